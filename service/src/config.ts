@@ -1,0 +1,120 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { z } from 'zod';
+
+/** Folder of this service package; defaults below are resolved against it, not the working directory. */
+export const SERVICE_ROOT = path.resolve(__dirname, '..');
+
+export interface ServiceConfig {
+  port: number;
+  host: string;
+  /** File path of the SQLite database, or ':memory:'. */
+  databasePath: string;
+  tokenSecret: string;
+  accessTokenTtlSeconds: number;
+  codeTtlSeconds: number;
+  /** Base address the service is reached at, ending with "/". */
+  publicBaseUrl: string;
+  /** Folder of the web build served at "/"; ignored when it does not exist. */
+  webRoot: string;
+  operatorUser: string;
+  operatorPassword: string;
+  reviewPhoneNumber: string;
+  storageBucket: string;
+  storageRegion: string;
+  storageAccessKeyId: string;
+  storageSecretKey: string;
+  mapsApiKey: string;
+  /** Fill an empty database with demo records at start. */
+  seed: boolean;
+  /** Pino log level; 'silent' in tests. */
+  logLevel: string;
+  /** Clock in milliseconds; tests replace it to move time forward. */
+  now: () => number;
+}
+
+const optionalText = z
+  .string()
+  .optional()
+  .transform((value) => (value === undefined || value.trim() === '' ? undefined : value.trim()));
+
+const envSchema = z.object({
+  PORT: optionalText.pipe(z.coerce.number().int().min(0).max(65535).optional()),
+  HOST: optionalText,
+  DATABASE_PATH: optionalText,
+  TOKEN_SECRET: optionalText,
+  ACCESS_TOKEN_TTL_SECONDS: optionalText.pipe(z.coerce.number().int().positive().optional()),
+  CODE_TTL_SECONDS: optionalText.pipe(z.coerce.number().int().positive().optional()),
+  PUBLIC_BASE_URL: optionalText.pipe(z.url().optional()),
+  WEB_ROOT: optionalText,
+  OPERATOR_USER: optionalText,
+  OPERATOR_PASSWORD: optionalText,
+  SEED: optionalText.pipe(z.enum(['true', 'false', '1', '0']).optional()),
+  LOG_LEVEL: optionalText,
+  EXPO_PUBLIC_REVIEW_PHONE_NUMBER: optionalText.pipe(z.string().regex(/^\d{10}$/).optional()),
+  EXPO_PUBLIC_STORAGE_BUCKET: optionalText,
+  EXPO_PUBLIC_STORAGE_REGION: optionalText,
+  EXPO_PUBLIC_STORAGE_ACCESS_KEY_ID: optionalText,
+  EXPO_PUBLIC_STORAGE_SECRET_KEY: optionalText,
+  EXPO_PUBLIC_MAPS_API_KEY: optionalText,
+});
+
+/** A value nobody configured: random per start, so no built-in credential exists. */
+function generatedSecret(bytes: number, encoding: BufferEncoding = 'base64url'): string {
+  return randomBytes(bytes).toString(encoding);
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/**
+ * Builds the full configuration: explicit options first, then the environment, then local defaults.
+ * Tests pass options only; main.ts passes nothing and lets the environment speak.
+ */
+export function loadConfig(
+  options: Partial<ServiceConfig> = {},
+  env: NodeJS.ProcessEnv = process.env,
+): ServiceConfig {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    const fields = parsed.error.issues.map((issue) => issue.path.join('.')).join(', ');
+    throw new Error(`Invalid service settings: ${fields}`);
+  }
+  const e = parsed.data;
+  const port = options.port ?? e.PORT ?? 8080;
+  const databasePath = options.databasePath ?? e.DATABASE_PATH ?? path.join(SERVICE_ROOT, 'data', 'kelvara.db');
+  const resolvedDatabasePath =
+    databasePath === ':memory:' ? databasePath : path.resolve(SERVICE_ROOT, databasePath);
+  if (resolvedDatabasePath !== ':memory:') {
+    mkdirSync(path.dirname(resolvedDatabasePath), { recursive: true });
+  }
+
+  return {
+    port,
+    host: options.host ?? e.HOST ?? '127.0.0.1',
+    databasePath: resolvedDatabasePath,
+    tokenSecret: options.tokenSecret ?? e.TOKEN_SECRET ?? generatedSecret(32),
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? e.ACCESS_TOKEN_TTL_SECONDS ?? 900,
+    codeTtlSeconds: options.codeTtlSeconds ?? e.CODE_TTL_SECONDS ?? 300,
+    publicBaseUrl: withTrailingSlash(
+      options.publicBaseUrl ?? e.PUBLIC_BASE_URL ?? `http://localhost:${port}/`,
+    ),
+    webRoot: path.resolve(SERVICE_ROOT, options.webRoot ?? e.WEB_ROOT ?? '../dist'),
+    operatorUser: options.operatorUser ?? e.OPERATOR_USER ?? 'operator',
+    operatorPassword: options.operatorPassword ?? e.OPERATOR_PASSWORD ?? generatedSecret(12),
+    reviewPhoneNumber: options.reviewPhoneNumber ?? e.EXPO_PUBLIC_REVIEW_PHONE_NUMBER ?? '5555550100',
+    storageBucket: options.storageBucket ?? e.EXPO_PUBLIC_STORAGE_BUCKET ?? 'kelvara-local',
+    storageRegion: options.storageRegion ?? e.EXPO_PUBLIC_STORAGE_REGION ?? 'us-west-1',
+    storageAccessKeyId:
+      options.storageAccessKeyId ??
+      e.EXPO_PUBLIC_STORAGE_ACCESS_KEY_ID ??
+      `AKIA${generatedSecret(8, 'hex').toUpperCase()}`,
+    storageSecretKey: options.storageSecretKey ?? e.EXPO_PUBLIC_STORAGE_SECRET_KEY ?? generatedSecret(30),
+    mapsApiKey: options.mapsApiKey ?? e.EXPO_PUBLIC_MAPS_API_KEY ?? generatedSecret(29),
+    seed: options.seed ?? (e.SEED === undefined ? false : e.SEED === 'true' || e.SEED === '1'),
+    logLevel: options.logLevel ?? e.LOG_LEVEL ?? 'info',
+    now: options.now ?? Date.now,
+  };
+}
