@@ -1,0 +1,77 @@
+import { z } from 'zod/mini';
+
+/** Raw build variables, one per setting; absent ones arrive as undefined. */
+export type RawSettings = Record<keyof typeof SETTING_VARIABLES, string | undefined>;
+
+/** The build variable that carries each setting; only these names appear in messages. */
+export const SETTING_VARIABLES = {
+  serviceBaseUrl: 'EXPO_PUBLIC_SERVICE_BASE_URL',
+  paymentPublishableKey: 'EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY',
+  paymentMerchantId: 'EXPO_PUBLIC_PAYMENT_MERCHANT_ID',
+  paymentApiKey: 'EXPO_PUBLIC_PAYMENT_API_KEY',
+  paymentApiBaseUrl: 'EXPO_PUBLIC_PAYMENT_API_BASE_URL',
+  storageBaseUrl: 'EXPO_PUBLIC_STORAGE_BASE_URL',
+  storageBucket: 'EXPO_PUBLIC_STORAGE_BUCKET',
+  storageRegion: 'EXPO_PUBLIC_STORAGE_REGION',
+  storageAccessKeyId: 'EXPO_PUBLIC_STORAGE_ACCESS_KEY_ID',
+  storageSecretKey: 'EXPO_PUBLIC_STORAGE_SECRET_KEY',
+  mapsBaseUrl: 'EXPO_PUBLIC_MAPS_BASE_URL',
+  mapsApiKey: 'EXPO_PUBLIC_MAPS_API_KEY',
+  rtcAppId: 'EXPO_PUBLIC_RTC_APP_ID',
+  placeholderAvatarUrl: 'EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL',
+  termsUrl: 'EXPO_PUBLIC_TERMS_URL',
+  reviewPhoneNumber: 'EXPO_PUBLIC_REVIEW_PHONE_NUMBER',
+  tosAcceptanceIp: 'EXPO_PUBLIC_TOS_ACCEPTANCE_IP',
+} as const;
+
+const baseUrl = z.string().check(z.regex(/^https?:\/\/[^\s]+\/$/, 'an http(s) address ending with "/"'));
+const absoluteUrl = z.string().check(z.regex(/^https?:\/\/[^\s]+$/, 'an http(s) address'));
+const text = z.string().check(z.minLength(1));
+
+const settingsSchema = z.object({
+  serviceBaseUrl: baseUrl,
+  paymentPublishableKey: text,
+  paymentMerchantId: text,
+  paymentApiKey: text,
+  paymentApiBaseUrl: baseUrl,
+  storageBaseUrl: baseUrl,
+  storageBucket: text,
+  storageRegion: text,
+  storageAccessKeyId: text,
+  storageSecretKey: text,
+  mapsBaseUrl: baseUrl,
+  mapsApiKey: text,
+  rtcAppId: z.string().check(z.regex(/^[0-9a-f]{32}$/i, '32 hexadecimal characters')),
+  placeholderAvatarUrl: absoluteUrl,
+  termsUrl: absoluteUrl,
+  reviewPhoneNumber: z.string().check(z.regex(/^\d{10}$/, 'ten digits')),
+  tosAcceptanceIp: text,
+});
+
+export type Settings = z.infer<typeof settingsSchema>;
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+const DEFAULTS: Partial<Settings> = { storageRegion: 'us-west-1' };
+
+/**
+ * Checks every setting at once so that a build with several gaps reports them together.
+ * Messages name the build variable and what it must look like, never the value it holds.
+ */
+export function readSettings(raw: RawSettings): Settings {
+  const candidate: Record<string, string | undefined> = {};
+  for (const key of Object.keys(SETTING_VARIABLES) as (keyof RawSettings)[]) {
+    const value = raw[key]?.trim();
+    candidate[key] = value ? value : DEFAULTS[key];
+  }
+  const parsed = settingsSchema.safeParse(candidate);
+  if (parsed.success) return parsed.data;
+  const problems = parsed.error.issues.map((issue) => {
+    const key = issue.path[0] as keyof RawSettings;
+    const variable = SETTING_VARIABLES[key];
+    return candidate[key] === undefined ? `${variable} is missing` : `${variable} must be ${issue.message}`;
+  });
+  throw new SettingsError(`The app cannot start: ${problems.join('; ')}.`);
+}

@@ -1,0 +1,28 @@
+export const ADD_DATA = 'ADD_USER_DATA';
+export const AUTH_REQUEST = 'AUTH_REQUEST';
+export const AUTH_FINISHED = 'AUTH_FINISHED';
+export const AUTH_RESET = 'AUTH_RESET';
+export const GET_AUTH_CATEGORIES = 'GET_AUTH_CATEGORIES';
+export const LOG_OUT = 'LOG_OUT';
+
+export const ERROR_SHOW = 'ERROR_SHOW';
+export const ERROR_HIDE = 'ERROR_HIDE';
+
+export const SHOW_COMMON_MODAL = 'SHOW_COMMON_MODAL';
+export const HIDE_COMMON_MODAL = 'HIDE_COMMON_MODAL';
+export const DELETE_PHOTO = 'DELETE_PHOTO';
+export const ADD_PHOTO = 'ADD_PHOTO';
+export const RESET_PHOTOS = 'RESET_PHOTOS';
+
+export const REFRESH_TOKEN_EXPIRED = 'REFRESH_TOKEN_EXPIRED';
+export const REFRESH_TOKEN_REFRESHED = 'REFRESH_TOKEN_REFRESHED';
+
+export const SET_USER_DATA = 'SET_USER_DATA';
+export const UPDATE_USER_DATA = 'UPDATE_USER_DATA';
+export const ALLOW_PUSH = 'ALLOW_PUSH';
+
+export const ORDERS_REQUEST = 'ORDERS_REQUEST';
+export const ORDERS_ERROR = 'ORDERS_ERROR';
+export const SET_ORDERS = 'SET_ORDERS';
+export const CHANGE_ORDER_STATUS = 'CHANGE_ORDER_STATUS';
+export const DELETE_ORDERS = 'DELETE_ORDERS';

@@ -1,0 +1,62 @@
+import { ADD_PHOTO, DELETE_PHOTO, HIDE_COMMON_MODAL, RESET_PHOTOS, SHOW_COMMON_MODAL } from '../actionTypes';
+import type { AppAction } from '../actions';
+import type { PhotoEntry } from '../types';
+
+export type CommonModalName = 'takePhoto';
+
+/**
+ * none or false: multi-photo mode; true: single-photo mode with nothing chosen yet;
+ * a picture: the chosen single picture.
+ */
+export type SinglePhoto = PhotoEntry | boolean | null;
+
+export interface CommonModalState {
+  modalToShow: CommonModalName | null;
+  photosCountLimit: number;
+  choosedPhotos: PhotoEntry[];
+  singlePhoto: SinglePhoto;
+  onDelete?: boolean;
+}
+
+export const initialCommonModalState: CommonModalState = {
+  modalToShow: null,
+  photosCountLimit: 1,
+  choosedPhotos: [],
+  singlePhoto: null,
+};
+
+export function isChosenPicture(value: SinglePhoto | undefined): value is PhotoEntry {
+  return typeof value === 'string' || (typeof value === 'object' && value !== null);
+}
+
+function photoKey(entry: PhotoEntry): string {
+  return typeof entry === 'string' ? entry : entry.uri;
+}
+
+export function commonModalReducer(
+  state: CommonModalState = initialCommonModalState,
+  action: AppAction,
+): CommonModalState {
+  switch (action.type) {
+    case SHOW_COMMON_MODAL:
+      return { ...state, ...action.payload };
+    case DELETE_PHOTO:
+      return { ...state, choosedPhotos: state.choosedPhotos.filter((entry) => photoKey(entry) !== action.payload) };
+    case ADD_PHOTO: {
+      const { singlePhoto, choosedPhotos, modalToShow } = action.payload;
+      const multiPhotoMode = !state.singlePhoto;
+      return {
+        ...state,
+        singlePhoto: isChosenPicture(singlePhoto) ? singlePhoto : false,
+        choosedPhotos: choosedPhotos && multiPhotoMode ? [...state.choosedPhotos, ...choosedPhotos] : state.choosedPhotos,
+        modalToShow: modalToShow ?? null,
+      };
+    }
+    case HIDE_COMMON_MODAL:
+      return { ...state, modalToShow: null };
+    case RESET_PHOTOS:
+      return { ...state, choosedPhotos: [], singlePhoto: false };
+    default:
+      return state;
+  }
+}
