@@ -1,8 +1,10 @@
-import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
-import App from './src/app/App';
+import { handleBackgroundMessage } from './src/app/backgroundHandler';
+import { registerRoot } from './src/app/registerRoot';
+import { pushMessaging } from './src/platform/pushMessaging';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+// The background handler must be in place before the root registers, or early pushes are lost.
+if (Platform.OS === 'android') pushMessaging.setBackgroundMessageHandler(handleBackgroundMessage);
+
+registerRoot();

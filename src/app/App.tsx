@@ -1,9 +1,55 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useCallback, useEffect } from 'react';
+import { Platform, StatusBar } from 'react-native';
+import { enableScreens } from 'react-native-screens';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ErrorToastHost } from '../components/overlays/ErrorToastHost';
+import { PhotoPickerModal } from '../components/overlays/PhotoPickerModal';
+import { settings } from '../config';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { navigationRef } from '../navigation/navigationRef';
+import { cardSdk } from '../platform/cardSdk';
+import { allowPushAction, store } from '../store';
+import { COLORS, FONT_ASSETS } from '../theme';
+
+enableScreens(true);
+
+function configureOnFirstShow(): void {
+  void cardSdk.configure({
+    publishableKey: settings.paymentPublishableKey,
+    merchantIdentifier: settings.paymentMerchantId,
+    androidPayMode: 'test',
+  });
+  StatusBar.setBarStyle('dark-content');
+  if (Platform.OS === 'android') StatusBar.setBackgroundColor(COLORS.mainBgColor);
+}
+
+/** Foreground notifications stay quiet while a chat room is the focused screen. */
+export function onNavigationStateChange(): void {
+  const focused = navigationRef.getCurrentRoute()?.name;
+  store.dispatch(allowPushAction(focused !== 'ChatRoom'));
+}
 
 export default function App() {
+  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  useEffect(configureOnFirstShow, []);
+  const onStateChange = useCallback(onNavigationStateChange, []);
+
+  // Text drawn before its faces load would flash in the fallback font.
+  if (!fontsLoaded && !fontError) return null;
+
   return (
-    <View>
-      <Text>Kelvara PRO</Text>
-    </View>
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <PhotoPickerModal />
+        <ErrorToastHost />
+        <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+          <AppNavigator />
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>
   );
 }
