@@ -1,3 +1,2 @@
-// Tests build the app with the local service's settings, as the web build does.
-const path = require('path');
-require('dotenv').config({ path: path.join(__dirname, '..', '.env.example'), quiet: true });
+// Tests always build the app with the local service's settings, whatever a developer's .env says.
+require('../scripts/loadEnv.cjs').loadEnv(['.env.example']);

@@ -1,0 +1,50 @@
+// Builds the web app into dist/ unless the last build was made from the same sources and settings.
+const { spawnSync } = require('child_process');
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+
+const { root } = require('./loadEnv.cjs');
+
+const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'assets'];
+
+function newestChange(entry) {
+  const full = path.join(root, entry);
+  if (!fs.existsSync(full)) return 0;
+  const stat = fs.statSync(full);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return fs
+    .readdirSync(full)
+    .reduce((latest, child) => Math.max(latest, newestChange(path.join(entry, child))), stat.mtimeMs);
+}
+
+function buildStamp(env) {
+  const settings = Object.keys(env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => `${key}=${env[key]}`)
+    .join('\n');
+  const sources = SOURCES.map(newestChange).join(',');
+  // Only a digest is written: the stamp must not hold setting values.
+  return crypto.createHash('sha256').update(settings).update(sources).digest('hex');
+}
+
+/** Builds into outDir (relative to the repository) and tells whether a build ran. */
+function buildWeb(env, { outDir = 'dist', force = false } = {}) {
+  const dist = path.join(root, outDir);
+  const stampFile = path.join(dist, '.build-stamp');
+  const stamp = buildStamp(env);
+  const fresh = fs.existsSync(path.join(dist, 'index.html')) && fs.existsSync(stampFile);
+  if (!force && fresh && fs.readFileSync(stampFile, 'utf8') === stamp) return false;
+  console.log(`Building the web app into ${outDir} ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('The web build failed.');
+  fs.writeFileSync(stampFile, stamp);
+  return true;
+}
+
+module.exports = { buildWeb };

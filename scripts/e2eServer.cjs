@@ -1,0 +1,18 @@
+// The service as end-to-end runs see it: a fresh in-memory database, seed data and a web build for its port.
+const { spawn } = require('child_process');
+const path = require('path');
+
+process.env.PORT = process.env.E2E_PORT || '8181';
+const { loadEnv, root } = require('./loadEnv.cjs');
+const { buildWeb } = require('./buildWeb.cjs');
+
+const env = loadEnv(['.env.example']);
+buildWeb(env, { outDir: 'dist-e2e' });
+
+const service = spawn('npm', ['start', '--silent'], {
+  cwd: path.join(root, 'service'),
+  env: { ...env, DATABASE_PATH: ':memory:', WEB_ROOT: path.join(root, 'dist-e2e') },
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+service.on('exit', (code) => process.exit(code ?? 0));
