@@ -40,12 +40,12 @@ const optionalText = z
   .transform((value) => (value === undefined || value.trim() === '' ? undefined : value.trim()));
 
 const envSchema = z.object({
-  PORT: optionalText.pipe(z.coerce.number().int().min(0).max(65535).optional()),
+  PORT: optionalText.pipe(z.coerce.number<string | undefined>().int().min(0).max(65535).optional()),
   HOST: optionalText,
   DATABASE_PATH: optionalText,
   TOKEN_SECRET: optionalText,
-  ACCESS_TOKEN_TTL_SECONDS: optionalText.pipe(z.coerce.number().int().positive().optional()),
-  CODE_TTL_SECONDS: optionalText.pipe(z.coerce.number().int().positive().optional()),
+  ACCESS_TOKEN_TTL_SECONDS: optionalText.pipe(z.coerce.number<string | undefined>().int().positive().optional()),
+  CODE_TTL_SECONDS: optionalText.pipe(z.coerce.number<string | undefined>().int().positive().optional()),
   PUBLIC_BASE_URL: optionalText.pipe(z.url().optional()),
   WEB_ROOT: optionalText,
   OPERATOR_USER: optionalText,

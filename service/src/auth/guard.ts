@@ -1,0 +1,73 @@
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { ServiceContext } from '../context';
+import { statusOf, type ExpertRow } from '../data/experts';
+import { blocked, unauthorized } from '../http/errors';
+import type { TokenScope } from './tokens';
+
+export type Principal =
+  | { scope: 'expert'; expert: ExpertRow; sessionId: string }
+  | { scope: 'register'; phoneNumber: string }
+  | { scope: 'restore'; expert: ExpertRow };
+
+export type PrincipalOf<S extends TokenScope> = Extract<Principal, { scope: S }>;
+
+export const AUTH_MESSAGES = {
+  missing: 'Authorization token is missing',
+  invalid: 'Invalid token',
+  expired: 'Token expired',
+  wrongScope: 'This token does not allow this request',
+  ended: 'Session ended',
+} as const;
+
+/** Refuses a blocked pro with the reason the marketplace gave. */
+export function ensureNotBlocked(expert: ExpertRow): void {
+  if (statusOf(expert) === 'blocked') throw blocked(expert.blocked_reason ?? '');
+}
+
+/** Resolves a bearer token to its holder, or throws the 401/403 that the app expects. */
+export function principalFromToken<S extends TokenScope>(
+  ctx: ServiceContext,
+  token: string | undefined,
+  scopes: readonly S[],
+): PrincipalOf<S> {
+  if (token === undefined || token === '') throw unauthorized(AUTH_MESSAGES.missing);
+  const verified = ctx.tokens.verify(token);
+  if (!verified.ok) throw unauthorized(verified.expired ? AUTH_MESSAGES.expired : AUTH_MESSAGES.invalid);
+  const { claims } = verified;
+  if (!(scopes as readonly TokenScope[]).includes(claims.scope)) throw unauthorized(AUTH_MESSAGES.wrongScope);
+
+  let principal: Principal;
+  if (claims.scope === 'register') {
+    principal = { scope: 'register', phoneNumber: claims.sub };
+  } else {
+    const expert = ctx.experts.findById(claims.sub);
+    if (expert === undefined) throw unauthorized(AUTH_MESSAGES.invalid);
+    if (claims.scope === 'expert' && !ctx.sessions.isActive(claims.sid)) throw unauthorized(AUTH_MESSAGES.ended);
+    ensureNotBlocked(expert);
+    principal =
+      claims.scope === 'expert'
+        ? { scope: 'expert', expert, sessionId: claims.sid }
+        : { scope: 'restore', expert };
+  }
+  return principal as PrincipalOf<S>;
+}
+
+const bearerHeader = z
+  .string()
+  .regex(/^Bearer\s+\S+\s*$/i)
+  .transform((value) => value.trim().split(/\s+/)[1]);
+
+/** The token of an "Authorization: Bearer ..." header; anything else counts as no token. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const parsed = bearerHeader.safeParse(request.headers.authorization);
+  return parsed.success ? parsed.data : undefined;
+}
+
+export function authenticate<S extends TokenScope>(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  scopes: readonly S[],
+): PrincipalOf<S> {
+  return principalFromToken(ctx, bearerToken(request), scopes);
+}

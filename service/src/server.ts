@@ -1,0 +1,107 @@
+import type { AddressInfo } from 'node:net';
+import cookie from '@fastify/cookie';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Server as SocketServer } from 'socket.io';
+import { OneTimeCodes } from './auth/codes';
+import { RefreshSessions } from './auth/sessions';
+import { Tokens } from './auth/tokens';
+import { loadConfig, type ServiceConfig } from './config';
+import { consoleRoutes } from './console';
+import type { ServiceContext } from './context';
+import { Categories } from './data/categories';
+import { Experts } from './data/experts';
+import { openDatabase, type Db } from './db/connection';
+import { coreMigrations, runMigrations } from './db/migrations';
+import { installJsonBodies } from './http/body';
+import { installErrorReplies } from './http/errors';
+import { loggerOptions } from './http/logging';
+import { authRoutes } from './routes/auth';
+import { categoryRoutes } from './routes/categories';
+import { expertRoutes } from './routes/expert';
+import { restoreRoutes } from './routes/restore';
+import { seedDemoData } from './seed';
+import { attachSockets } from './sockets';
+import type { StandinContext } from './standins/context';
+import { Outbox } from './standins/sms';
+import { registerStorageStandin, storageMigrations } from './standins/storage';
+import { installWebApp } from './web';
+
+export interface RunningService {
+  app: FastifyInstance;
+  io: SocketServer;
+  /** Address the service listens on, ending with "/", e.g. "http://127.0.0.1:41234/". */
+  url: string;
+  db: Db;
+  outbox: Outbox;
+  config: ServiceConfig;
+  close(): Promise<void>;
+}
+
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+function buildContext(config: ServiceConfig): ServiceContext {
+  const db = openDatabase(config.databasePath);
+  runMigrations(db, [
+    { name: 'core', steps: coreMigrations },
+    { name: 'storage', steps: storageMigrations },
+  ]);
+  const categories = new Categories(db);
+  return {
+    config,
+    db,
+    categories,
+    experts: new Experts(db, categories, config.now),
+    tokens: new Tokens(config.tokenSecret, config.accessTokenTtlSeconds, config.now),
+    codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now),
+    sessions: new RefreshSessions(db, config.now),
+    outbox: new Outbox(db, config.now),
+  };
+}
+
+/**
+ * Starts the whole local marketplace on one port: REST, Socket.IO, the outside-service stand-ins,
+ * the operator console and the web build. Options win over the environment.
+ */
+export async function createService(options: Partial<ServiceConfig> = {}): Promise<RunningService> {
+  const config = loadConfig(options);
+  const ctx = buildContext(config);
+  if (config.seed) seedDemoData(ctx);
+
+  const app = Fastify({ logger: loggerOptions(config.logLevel), bodyLimit: 1024 * 1024 });
+  installJsonBodies(app);
+  installErrorReplies(app);
+  await app.register(cookie);
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } });
+
+  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes]) {
+    await app.register(async (scope) => routes(scope, ctx));
+  }
+  await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console' });
+
+  const standinContext: StandinContext = { db: ctx.db, config, publicBaseUrl: config.publicBaseUrl };
+  await app.register(async (scope) => registerStorageStandin(scope, standinContext), { prefix: '/standins/s3' });
+
+  await installWebApp(app, config.webRoot);
+
+  const io = attachSockets(app.server, ctx);
+  await app.listen({ port: config.port, host: config.host });
+  const { port } = app.server.address() as AddressInfo;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      // Socket.IO would close the HTTP server itself; end its clients and leave the server to Fastify.
+      io.local.disconnectSockets(true);
+      io.engine.close();
+      await app.close();
+      ctx.db.close();
+    })();
+    return closing;
+  };
+
+  return { app, io, url: `http://${host}:${port}/`, db: ctx.db, outbox: ctx.outbox, config, close };
+}
