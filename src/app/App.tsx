@@ -11,11 +11,14 @@ import { PhotoPickerModal } from '../components/overlays/PhotoPickerModal';
 import { settings } from '../config';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { navigationRef } from '../navigation/navigationRef';
+import { routes } from '../navigation/routes';
 import { cardSdk } from '../platform/cardSdk';
 import { allowPushAction, store } from '../store';
 import { COLORS, FONT_ASSETS } from '../theme';
 
 enableScreens(true);
+
+const CHAT_ROOM: string = routes.afterAuth.chatRoom;
 
 function configureOnFirstShow(): void {
   void cardSdk.configure({
@@ -29,8 +32,8 @@ function configureOnFirstShow(): void {
 
 /** Foreground notifications stay quiet while a chat room is the focused screen. */
 export function onNavigationStateChange(): void {
-  const focused = navigationRef.getCurrentRoute()?.name;
-  store.dispatch(allowPushAction(focused !== 'ChatRoom'));
+  const focused: string | undefined = navigationRef.getCurrentRoute()?.name;
+  store.dispatch(allowPushAction(focused !== CHAT_ROOM));
 }
 
 export default function App() {

@@ -1,13 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CheckUserLogin } from '../screens/auth/CheckUserLogin';
+import { Login } from '../screens/auth/Login';
+import { NewPhone } from '../screens/auth/NewPhone';
+import { RestoreAccount } from '../screens/auth/RestoreAccount';
+import { Verification } from '../screens/auth/Verification';
 import { WaitingScreen } from '../screens/auth/WaitingScreen';
+import { AboutMe } from '../screens/profile/AboutMe';
+import { AddAvatar } from '../screens/profile/AddAvatar';
+import { CreateProfile } from '../screens/profile/CreateProfile';
+import { Subcategories } from '../screens/profile/Subcategories';
+import { HomeTabs } from './HomeTabs';
 import { routes } from './routes';
 import type { RootStackParamList } from './types';
 import { useSessionEndedReaction } from './useSessionEndedReaction';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const { beforeAuth } = routes;
+const { beforeAuth, afterAuth } = routes;
 
 /** The root stack; every screen draws its own header. */
 export function AppNavigator() {
@@ -16,6 +25,15 @@ export function AppNavigator() {
     <Stack.Navigator initialRouteName={beforeAuth.checkUserLogin} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={beforeAuth.checkUserLogin} component={CheckUserLogin} />
       <Stack.Screen name={beforeAuth.waitingScreen} component={WaitingScreen} />
+      <Stack.Screen name={beforeAuth.logIn} component={Login} />
+      <Stack.Screen name={beforeAuth.verification} component={Verification} />
+      <Stack.Screen name={beforeAuth.restoreAccount} component={RestoreAccount} />
+      <Stack.Screen name={beforeAuth.newPhone} component={NewPhone} />
+      <Stack.Screen name={beforeAuth.createProfile} component={CreateProfile} />
+      <Stack.Screen name={beforeAuth.subcategories} component={Subcategories} />
+      <Stack.Screen name={beforeAuth.addAvatar} component={AddAvatar} />
+      <Stack.Screen name={beforeAuth.aboutMe} component={AboutMe} />
+      <Stack.Screen name={afterAuth.home} component={HomeTabs} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,5 @@
+import { Text } from 'react-native';
+
+export function HomeTabs() {
+  return <Text>Home</Text>;
+}
