@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -36,23 +36,25 @@ export function onNavigationStateChange(): void {
   store.dispatch(allowPushAction(focused !== CHAT_ROOM));
 }
 
-export default function App() {
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
-  useEffect(configureOnFirstShow, []);
-  const onStateChange = useCallback(onNavigationStateChange, []);
-
-  // Text drawn before its faces load would flash in the fallback font.
-  if (!fontsLoaded && !fontError) return null;
-
+/** Providers, overlays and the navigator, outermost first. */
+export function AppRoot() {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
         <PhotoPickerModal />
         <ErrorToastHost />
-        <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+        <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
           <AppNavigator />
         </NavigationContainer>
       </Provider>
     </SafeAreaProvider>
   );
+}
+
+export default function App() {
+  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  useEffect(configureOnFirstShow, []);
+  // Text drawn before its faces load would flash in the fallback font.
+  if (!fontsLoaded && !fontError) return null;
+  return <AppRoot />;
 }
