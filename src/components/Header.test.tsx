@@ -1,0 +1,53 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Header } from './Header';
+
+const mockGoBack = jest.fn();
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: mockGoBack }),
+}));
+
+beforeEach(() => mockGoBack.mockReset());
+
+describe('title', () => {
+  it('shows "Kelvara" when none is given', async () => {
+    await render(<Header />);
+    expect(screen.getByRole('header')).toHaveTextContent('Kelvara');
+  });
+
+  it('shows the given title', async () => {
+    await render(<Header title="Create profile" />);
+    expect(screen.getByRole('header')).toHaveTextContent('Create profile');
+  });
+
+  it('shows none for an empty title', async () => {
+    await render(<Header title="" />);
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Kelvara')).not.toBeOnTheScreen();
+  });
+});
+
+describe('back arrow', () => {
+  it('is hidden unless asked for', async () => {
+    await render(<Header />);
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
+  });
+
+  it('calls the given handler instead of going back', async () => {
+    const goBackHandler = jest.fn();
+    await render(<Header goBack goBackHandler={goBackHandler} />);
+    const back = screen.getByRole('button', { name: 'Back' });
+    expect(back).toHaveProp('hitSlop', { top: 20, bottom: 20, left: 50, right: 50 });
+    await fireEvent.press(back);
+    expect(goBackHandler).toHaveBeenCalledTimes(1);
+    expect(mockGoBack).not.toHaveBeenCalled();
+  });
+
+  it('goes back one screen by default', async () => {
+    await render(<Header goBack />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+});

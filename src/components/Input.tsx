@@ -1,0 +1,182 @@
+import { useRef, useState, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { addressAutocomplete, type Prediction } from '../api/maps';
+import { COLORS } from '../theme/colors';
+import { FONTS } from '../theme/fonts';
+import { AddressSuggestions } from './AddressSuggestions';
+import { thinBorder } from './border';
+
+export type InputType = 'textarea' | 'btn';
+
+export interface InputProps {
+  /** Caption above the field. */
+  label?: string;
+  value?: string;
+  changeHandler?: (text: string) => void;
+  placeholder?: string;
+  /** When non-empty the field gets the error look and the text shows under it. */
+  error?: string;
+  /** "textarea": several lines; "btn": a pressable box that cannot be edited. */
+  type?: InputType;
+  /** Action of a "btn" field. */
+  pressHandler?: () => void;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  autofocus?: boolean;
+  /** Offers address suggestions under the field while typing. */
+  addressAutocomplete?: boolean;
+  /** Called with the text of the suggestion the user chose. */
+  onAutoComplete?: (description: string) => void;
+  /** Handle through which a screen can focus the field. */
+  refInput?: Ref<TextInput>;
+  customContainerStyles?: StyleProp<ViewStyle>;
+  customInputStyles?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+const noop = () => {};
+
+/** Pasted or mistyped runs of spaces are kept as one. */
+function collapseSpaces(text: string): string {
+  return text.replace(/ {2,}/g, ' ');
+}
+
+export function Input({
+  label,
+  value = '',
+  changeHandler,
+  placeholder = '',
+  error = '',
+  type,
+  pressHandler = noop,
+  keyboardType = 'default',
+  maxLength,
+  autofocus = false,
+  addressAutocomplete: suggestAddresses = false,
+  onAutoComplete = noop,
+  refInput,
+  customContainerStyles,
+  customInputStyles,
+  testID,
+}: InputProps) {
+  const [predictions, setPredictions] = useState<Prediction[]>([]);
+  const [suggestionsShown, setSuggestionsShown] = useState(false);
+  // Answers to earlier texts may arrive after the answer to the latest one; only the latest text may fill the list.
+  const latestText = useRef<string | undefined>(undefined);
+
+  const hasError = error !== '';
+  const boxStyle = [styles.field, hasError && styles.fieldError];
+
+  function onChangeText(text: string) {
+    if (!suggestAddresses) {
+      changeHandler?.(collapseSpaces(text));
+      return;
+    }
+    latestText.current = text;
+    addressAutocomplete(text, (results) => {
+      if (latestText.current !== text) return;
+      setPredictions(results);
+      setSuggestionsShown(true);
+    });
+    changeHandler?.(text);
+  }
+
+  function onSelectSuggestion(description: string) {
+    // A pick ends this round of typing: answers still on their way must not reopen the list.
+    latestText.current = undefined;
+    setSuggestionsShown(false);
+    onAutoComplete(description);
+  }
+
+  const showSuggestions = suggestAddresses && value !== '' && suggestionsShown && predictions.length > 0;
+
+  return (
+    <View style={customContainerStyles}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {type === 'btn' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label || placeholder || undefined}
+          onPress={pressHandler}
+          testID={testID}
+          // The box takes the same custom styles as a text field; text properties simply do nothing on it.
+          style={[boxStyle, styles.btnField, StyleSheet.flatten(customInputStyles) as ViewStyle]}
+        >
+          <Text style={[styles.text, value === '' && { color: placeholderColor(hasError) }]}>
+            {value === '' ? placeholder : value}
+          </Text>
+        </Pressable>
+      ) : (
+        <TextInput
+          ref={refInput}
+          accessibilityLabel={label || placeholder || undefined}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={placeholderColor(hasError)}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          autoFocus={autofocus}
+          multiline={type === 'textarea'}
+          textAlignVertical={type === 'textarea' ? 'top' : 'center'}
+          testID={testID}
+          style={[styles.text, boxStyle, type === 'textarea' && styles.textarea, customInputStyles]}
+        />
+      )}
+      {showSuggestions ? (
+        <AddressSuggestions predictions={predictions} onSelect={onSelectSuggestion} />
+      ) : null}
+      {hasError ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+function placeholderColor(hasError: boolean): string {
+  return hasError ? COLORS.stateColors.error : COLORS.text.secondary;
+}
+
+const styles = StyleSheet.create({
+  label: {
+    ...FONTS.subheads.subheadRegular,
+    color: COLORS.text.secondary,
+    marginBottom: 6,
+  },
+  field: {
+    minHeight: 44,
+    borderRadius: 16,
+    ...thinBorder,
+    paddingHorizontal: 16,
+  },
+  fieldError: {
+    borderColor: COLORS.stateColors.error,
+  },
+  btnField: {
+    justifyContent: 'center',
+  },
+  text: {
+    ...FONTS.headlines.headlineRegular,
+    color: COLORS.text.grey,
+    lineHeight: 22,
+  },
+  textarea: {
+    height: 118,
+    paddingTop: 12,
+    paddingBottom: 12,
+  },
+  error: {
+    ...FONTS.captions.caption2Regular,
+    color: COLORS.stateColors.error,
+    marginTop: 4,
+  },
+});

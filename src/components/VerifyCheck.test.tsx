@@ -1,0 +1,34 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { COLORS } from '../theme/colors';
+import { VerifyCheck } from './VerifyCheck';
+
+// The tint rule of the icons has its own tests; here only the colour the box hands to its icon matters.
+jest.mock('../theme/icons', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ICONS: { utils: { check: (props: object) => createElement(View, { testID: 'check-icon', ...props }) } },
+  };
+});
+
+test.each([
+  [false, 'transparent', 'rgba(0, 0, 0, 0.12)'],
+  [true, COLORS.primary, 'transparent'],
+])('checked %s draws the check in %s inside a %s border', async (checked, iconColor, borderColor) => {
+  await render(<VerifyCheck checked={checked} />);
+  const box = screen.getByRole('checkbox');
+  expect(box).toHaveStyle({ width: 20, height: 20, borderRadius: 4, borderColor });
+  expect(box.props.accessibilityState).toEqual({ checked });
+  expect(screen.getByTestId('check-icon')).toHaveProp('color', iconColor);
+});
+
+test('is unchecked by default and reports presses with an enlarged touch area', async () => {
+  const pressHandler = jest.fn();
+  await render(<VerifyCheck pressHandler={pressHandler} />);
+  const box = screen.getByRole('checkbox');
+  expect(box).not.toBeChecked();
+  expect(box).toHaveProp('hitSlop', 10);
+  await fireEvent.press(box);
+  expect(pressHandler).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,61 @@
+import type { TextStyle } from 'react-native';
+
+import { COLORS } from './colors';
+
+/**
+ * The one type family of the application. The faces are the names under which `FONT_ASSETS` registers the font
+ * files, so a style only has to name its face.
+ */
+export const FONT_FAMILIES = {
+  bold: 'Inter-Bold',
+  demi: 'Inter-SemiBold',
+  medium: 'Inter-Medium',
+  regular: 'Inter-Regular',
+} as const;
+
+export type FontFace = keyof typeof FONT_FAMILIES;
+
+function textStyle(face: FontFace, fontSize: number, lineHeight: number, letterSpacing?: number): TextStyle {
+  return {
+    fontFamily: FONT_FAMILIES[face],
+    fontSize,
+    lineHeight,
+    ...(letterSpacing === undefined ? {} : { letterSpacing }),
+    color: COLORS.text.primary,
+  };
+}
+
+/** The type scale; sizes and line heights are in layout units. */
+export const FONTS = {
+  titles: {
+    title0Bold: textStyle('bold', 36, 40, 0.33),
+    title1Bold: textStyle('bold', 32, 36, -1),
+    title2Bold: textStyle('bold', 24, 28, -0.5),
+    title2Regular: textStyle('regular', 24, 28, -0.5),
+    title2Demibold: textStyle('demi', 24, 28, -0.5),
+    title3Regular: textStyle('regular', 17, 22, -0.41),
+    title3Medium: textStyle('medium', 17, 22, -0.41),
+    title3Demibold: textStyle('demi', 17, 22, -0.41),
+  },
+  headlines: {
+    headlineRegular: textStyle('regular', 16, 20, -0.32),
+    headlineMedium: textStyle('medium', 16, 20, -0.32),
+    headlineDemiBold: textStyle('demi', 16, 20, -0.32),
+  },
+  subheads: {
+    subheadRegular: textStyle('regular', 14, 18, -0.15),
+    subheadMedium: textStyle('medium', 14, 18, -0.15),
+  },
+  captions: {
+    caption2Regular: textStyle('regular', 12, 14),
+    caption2Medium: textStyle('medium', 12, 14),
+    caption2DemiBold: textStyle('demi', 12, 14),
+  },
+  // The tab bar colours its labels itself (active and inactive tint), so this style carries no colour.
+  tabBar: {
+    fontFamily: FONT_FAMILIES.demi,
+    fontSize: 10,
+    lineHeight: 14,
+    letterSpacing: 0.12,
+  } satisfies TextStyle,
+} as const;
