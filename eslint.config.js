@@ -10,13 +10,22 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    // Diagnostics go through the one logging helper, which keeps personal data out.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/log/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['scripts/**/*.cjs', '*.config.js', 'jest/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
   },
   {
     // Only the service client and the platform adapters reach the network or a vendor SDK.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/api/**', 'src/platform/**'],
+    ignores: ['src/api/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Go through src/api.' }],
       'no-restricted-imports': [

@@ -1,4 +1,3 @@
-/* eslint-disable no-console */
 /**
  * The one diagnostic log. Callers pass what happened and, at most, non-personal details
  * (a status, an operation label); settings, tokens, codes, phone numbers, bank or card data never go here.
