@@ -24,6 +24,7 @@ import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
 import { attachSockets } from './sockets';
 import type { StandinContext } from './standins/context';
+import { registerMapsStandin } from './standins/maps';
 import { Outbox } from './standins/sms';
 import { registerStorageStandin, storageMigrations } from './standins/storage';
 import { installWebApp } from './web';
@@ -83,6 +84,7 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
 
   const standinContext: StandinContext = { db: ctx.db, config, publicBaseUrl: config.publicBaseUrl };
   await app.register(async (scope) => registerStorageStandin(scope, standinContext), { prefix: '/standins/s3' });
+  await app.register(async (scope) => registerMapsStandin(scope, standinContext), { prefix: '/standins/maps' });
 
   await installWebApp(app, config.webRoot);
 

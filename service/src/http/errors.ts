@@ -32,7 +32,7 @@ function describeIssues(error: z.ZodError): string {
 
 /** Parses untrusted input; a refusal becomes a 400 naming the fields, never echoing their values. */
 export function parseInput<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
-  const result = schema.safeParse(value ?? {});
+  const result = schema.safeParse(value === undefined ? {} : value);
   if (!result.success) throw badRequest(describeIssues(result.error));
   return result.data;
 }
@@ -51,6 +51,7 @@ export function installErrorReplies(app: FastifyInstance): void {
       const body: ErrorBody = error.reason === undefined ? { message: error.message } : { message: error.message, reason: error.reason };
       return reply.status(error.statusCode).send(body);
     }
+    if (error instanceof z.ZodError) return reply.status(400).send({ message: describeIssues(error) });
     if (isFastifyError(error) && error.statusCode !== undefined && error.statusCode < 500) {
       const status = error.statusCode === 413 ? 413 : error.statusCode === 404 ? 404 : 400;
       return reply.status(status).send({ message: status === 413 ? 'Request body is too large' : error.message });
