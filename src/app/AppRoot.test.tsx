@@ -9,7 +9,7 @@ jest.mock('../components/overlays/ErrorToastHost', () => ({ ErrorToastHost: () =
 jest.mock('../components/overlays/PhotoPickerModal', () => ({ PhotoPickerModal: () => null }));
 
 function stackRouteNames(): string[] {
-  return navigationRef.getRootState().routes.map((route) => route.name);
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 async function startWithStoredToken(token: string | undefined) {
@@ -23,20 +23,20 @@ beforeEach(async () => {
   store.dispatch(logoutAction());
 });
 
-describe('start-up decision', () => {
-  it.each([
-    ['no stored token', undefined, 'Login'],
-    ['a token emptied by an interrupted refresh', '', 'Login'],
-    ['a stored token', 'token-1', 'Home'],
-  ])('%s lands on %s with nothing to go back to', async (_case, token, route) => {
-    await startWithStoredToken(token);
-    expect(stackRouteNames()).toEqual([route]);
-  });
-});
-
 it('ignores navigate before the container is ready', () => {
   expect(navigationRef.isReady()).toBe(false);
   expect(() => navigate('Login')).not.toThrow();
+});
+
+describe('start-up decision', () => {
+  it.each([
+    ['no stored token', 'Login', undefined],
+    ['a token emptied by an interrupted refresh', 'Login', ''],
+    ['a stored token', 'Home', 'token-1'],
+  ])('%s lands on %s with nothing to go back to', async (_case, route, token) => {
+    await startWithStoredToken(token);
+    expect(stackRouteNames()).toEqual([route]);
+  });
 });
 
 it('re-sets allowPush on every navigation change', async () => {

@@ -34,7 +34,11 @@ describe('callerPictureUrl', () => {
 describe('handleBackgroundMessage', () => {
   it.each([
     ['incoming call without profile', { type: 'call', title: 'Call', body: 'Anna' }, 'display'],
-    ['incoming call with a malformed profile', { type: 'call', title: 'Call', profile: '{', body: 'x' }, 'display'],
+    [
+      'incoming call with a malformed profile',
+      { type: 'call', title: 'Call', profile: '{', body: 'x' },
+      'display',
+    ],
     ['missed call of another type', { type: 'chat', title: 'Missed Call' }, 'dismiss'],
     ['missed call', { type: 'call', title: 'Missed Call' }, 'dismiss'],
     ['a call title of another type', { type: 'chat', title: 'Call' }, 'nothing'],
@@ -47,7 +51,9 @@ describe('handleBackgroundMessage', () => {
   });
 
   it('shows the placeholder picture and the caption for a call without a usable profile', async () => {
-    await handleBackgroundMessage({ data: { type: 'call', title: 'Call', profile: 'oops', body: 'Anna is calling' } });
+    await handleBackgroundMessage({
+      data: { type: 'call', title: 'Call', profile: 'oops', body: 'Anna is calling' },
+    });
     expect(mocked.display).toHaveBeenCalledWith(
       '0b7d2a52-6f7e-4b8e-9d0a-3c2f1e5a7b90',
       'Kelvara',

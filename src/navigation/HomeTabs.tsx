@@ -47,7 +47,11 @@ export function HomeTabs() {
         component={OrderSearchTab}
         options={{ tabBarIcon: tabIcon(ICONS.tabBar.searchTab) }}
       />
-      <Tab.Screen name={afterAuth.chat} component={ChatTab} options={{ tabBarIcon: tabIcon(ICONS.tabBar.chatTab) }} />
+      <Tab.Screen
+        name={afterAuth.chat}
+        component={ChatTab}
+        options={{ tabBarIcon: tabIcon(ICONS.tabBar.chatTab) }}
+      />
       <Tab.Screen
         name={afterAuth.profile}
         component={ProfileTab}

@@ -17,7 +17,8 @@ export function useSessionEndedReaction(): void {
   useEffect(() => {
     if (!tokenExpired) return;
     if (navigationRef.isReady()) resetTo(navigationRef, routes.beforeAuth.logIn);
-    dispatch(showErrorAction(SESSION_ENDED_TOAST));
+    // A fresh record each time, so that a notice still on screen is shown again.
+    dispatch(showErrorAction({ ...SESSION_ENDED_TOAST }));
     dispatch(refreshedTokenAction());
   }, [tokenExpired, dispatch]);
 }
