@@ -2,6 +2,14 @@ import * as ExpoImagePicker from 'expo-image-picker';
 
 import { createImagePicker, toPickedPhoto } from './createImagePicker';
 
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  manipulateAsync: jest.fn(
+    async (_uri: string, actions: { resize: { width: number; height: number } }[]) => ({
+      uri: `file:///scaled-${actions[0]!.resize.width}x${actions[0]!.resize.height}.jpg`,
+    }),
+  ),
+}));
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
@@ -14,10 +22,13 @@ const camera = ExpoImagePicker.launchCameraAsync as jest.Mock;
 const getPermission = ExpoImagePicker.getCameraPermissionsAsync as jest.Mock;
 const requestPermission = ExpoImagePicker.requestCameraPermissionsAsync as jest.Mock;
 
-const asset = (uri: string, extra: { fileName?: string | null; mimeType?: string } = {}) => ({
+const asset = (
+  uri: string,
+  extra: { fileName?: string | null; mimeType?: string; width?: number; height?: number } = {},
+) => ({
   uri,
-  width: 1200,
-  height: 800,
+  width: 800,
+  height: 600,
   ...extra,
 });
 
@@ -128,6 +139,19 @@ describe('pickers', () => {
     getPermission.mockRejectedValue(new Error('no activity'));
     await expect(picker.getCameraPermission()).resolves.toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('picture size', () => {
+  const picker = createImagePicker({ quality: 0.85 });
+
+  it.each([
+    ['a landscape picture', 1800, 1200, 'file:///scaled-900x600.jpg', 'wide.jpg', 'image/jpeg'],
+    ['a portrait picture', 1000, 3000, 'file:///scaled-300x900.jpg', 'wide.jpg', 'image/jpeg'],
+    ['a picture that already fits', 900, 900, 'file:///wide.png', 'wide.png', 'image/png'],
+  ])('%s of %ix%i is scaled to fit within 900x900', async (_case, width, height, uri, name, type) => {
+    library.mockResolvedValue({ canceled: false, assets: [asset('file:///wide.png', { width, height })] });
+    await expect(picker.pickFromLibrary({ selectionLimit: 1 })).resolves.toEqual([{ uri, name, type }]);
   });
 });
 

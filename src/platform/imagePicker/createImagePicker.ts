@@ -1,3 +1,4 @@
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { log } from '../log';
@@ -40,6 +41,30 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
+/** Pictures larger than this on either side are scaled down before they are used or uploaded. */
+export const MAX_PICTURE_SIDE = 900;
+const COMPRESSION = 0.85;
+
+type Asset = ExpoImagePicker.ImagePickerAsset;
+
+/** Scales a picture down to fit within the maximum side; a picture that cannot be scaled is kept as it is. */
+async function fitWithinMaxSide(asset: Asset): Promise<PickedPhoto> {
+  const picked = toPickedPhoto(asset);
+  const scale = Math.min(1, MAX_PICTURE_SIDE / asset.width, MAX_PICTURE_SIDE / asset.height);
+  if (!(scale < 1)) return picked;
+  try {
+    const resized = await manipulateAsync(
+      asset.uri,
+      [{ resize: { width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) } }],
+      { compress: COMPRESSION, format: SaveFormat.JPEG },
+    );
+    return { uri: resized.uri, name: picked.name.replace(/\.[^.]*$/, '') + '.jpg', type: 'image/jpeg' };
+  } catch (error) {
+    log.warn(SCOPE, 'scaling failed', { reason: reason(error) });
+    return picked;
+  }
+}
+
 async function collect(
   action: string,
   launch: () => Promise<ExpoImagePicker.ImagePickerResult>,
@@ -49,7 +74,7 @@ async function collect(
     const result = await launch();
     if (result.canceled) return [];
     // Not every picker honours the limit (a browser's file dialog has none), so it is applied here as well.
-    return (result.assets ?? []).slice(0, limit).map(toPickedPhoto);
+    return await Promise.all((result.assets ?? []).slice(0, limit).map(fitWithinMaxSide));
   } catch (error) {
     log.warn(SCOPE, `${action} failed`, { reason: reason(error) });
     return [];
