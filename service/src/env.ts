@@ -5,15 +5,17 @@ import { expand } from 'dotenv-expand';
 import { SERVICE_ROOT } from './config';
 
 /**
- * Reads the repository's .env, or .env.example when there is none, so the service and the app
- * share one set of local settings, with ${NAME} references expanded the way the app's build does.
- * Variables already set in the environment win, also inside references (PORT=8090 moves the base address).
+ * Reads the repository's settings the way the app's scripts do: variables already set win, then
+ * .env, then the local defaults of .env.example, with ${NAME} references expanded (so PORT=8090
+ * also moves the public base address). Answers the files that were read.
  */
-export function loadSharedEnvFile(): string | undefined {
-  const found = ['.env', '.env.example']
-    .map((name) => path.resolve(SERVICE_ROOT, '..', name))
-    .find((file) => existsSync(file));
-  if (found === undefined) return undefined;
-  expand(dotenv.config({ path: found, override: false, quiet: true }));
-  return path.basename(found);
+export function loadSharedEnvFiles(): string[] {
+  const read: string[] = [];
+  for (const name of ['.env', '.env.example']) {
+    const file = path.resolve(SERVICE_ROOT, '..', name);
+    if (!existsSync(file)) continue;
+    expand(dotenv.config({ path: file, quiet: true }));
+    read.push(name);
+  }
+  return read;
 }

@@ -1,13 +1,13 @@
-import { loadSharedEnvFile } from './env';
+import { loadSharedEnvFiles } from './env';
 import { createService } from './server';
 
 async function main(): Promise<void> {
-  const envFile = loadSharedEnvFile();
+  const envFiles = loadSharedEnvFiles();
   // A service started by hand is for looking around: demo data unless SEED=false.
   const service = await createService({ seed: process.env.SEED !== 'false' && process.env.SEED !== '0' });
   const { config } = service;
   const lines = [
-    `Kelvara local service is running${envFile === undefined ? '' : ` (settings from ${envFile})`}`,
+    `Kelvara local service is running${envFiles.length === 0 ? '' : ` (settings from ${envFiles.join(', ')})`}`,
     `  open the app:      ${config.publicBaseUrl}`,
     `  operator console:  ${config.publicBaseUrl}console`,
     `  listening on:      ${service.url}`,
