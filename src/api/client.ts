@@ -1,0 +1,87 @@
+import { expiredTokenAction, store } from '../store';
+import { refreshToken } from './refreshToken';
+import { sendRequest } from './send';
+import { storage } from './storage';
+import type { ApiResponse, HttpMethod, RequestBody } from './types';
+
+export { getResponseError } from './responseError';
+
+/** The refresh under way, shared by every request refused while it runs. */
+let refreshing: Promise<boolean> | undefined;
+/** Counts finished successful refreshes, so that a late refusal of an older token reuses the new one. */
+let refreshCount = 0;
+
+/** One refresh for all overlapping refusals; a failed one ends the session once. */
+function renewSession(): Promise<boolean> {
+  refreshing ??= refreshToken()
+    .then((renewed) => {
+      if (renewed) refreshCount += 1;
+      else store.dispatch(expiredTokenAction());
+      return renewed === true;
+    })
+    .finally(() => {
+      refreshing = undefined;
+    });
+  return refreshing;
+}
+
+/**
+ * Decides what a refused token leads to. A token held by a sign-in flow in the store ends the
+ * session at once; a stored one is refreshed (or a refresh that happened meanwhile is reused) and
+ * the request repeated once with the new stored token.
+ */
+async function answerRefusal(refreshesBefore: number): Promise<'repeat' | 'give up'> {
+  if (store.getState().authReducer.accessToken) {
+    store.dispatch(expiredTokenAction());
+    return 'give up';
+  }
+  const stored = await storage.getItem('accessToken');
+  // Nothing is awaited between these checks and the start of a refresh, so two refusals cannot
+  // both start one.
+  if (refreshing) return (await refreshing) ? 'repeat' : 'give up';
+  if (refreshCount !== refreshesBefore) return 'repeat';
+  if (!stored) return 'give up';
+  return (await renewSession()) ? 'repeat' : 'give up';
+}
+
+async function attempt(
+  path: string,
+  method: HttpMethod,
+  body: RequestBody | undefined,
+  rawBody: boolean,
+  token: string | undefined,
+  isRepeat: boolean,
+): Promise<ApiResponse | undefined> {
+  const refreshesBefore = refreshCount;
+  const sentToken = token || ((await storage.getItem('accessToken')) ?? '');
+  const outcome = await sendRequest(path, method, body, rawBody, sentToken);
+  if (!outcome.refused) return outcome.response;
+  if (isRepeat) {
+    // The new token was refused as well: another cycle would only repeat this one.
+    store.dispatch(expiredTokenAction());
+    return undefined;
+  }
+  if ((await answerRefusal(refreshesBefore)) === 'give up') return undefined;
+  // The same request again, in its own mode (a raw body sent as JSON would no longer be the same
+  // request), and with the stored token, which is the new one now.
+  return attempt(path, method, body, rawBody, undefined, true);
+}
+
+/**
+ * The one way to call the marketplace service. Result: the answer record (statuses 200, 400, 404,
+ * 409) or nothing; it never throws. `rawBody` true sends `body` unchanged without JSON headers;
+ * `token` replaces the stored one when non-empty.
+ */
+export async function apiRequest(
+  path: string,
+  method: HttpMethod,
+  body?: RequestBody,
+  rawBody?: boolean,
+  token?: string,
+): Promise<ApiResponse | undefined> {
+  try {
+    return await attempt(path, method, body, rawBody === true, token, false);
+  } catch {
+    return undefined;
+  }
+}
