@@ -3,25 +3,28 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { createRequire } from 'node:module';
 import { chromium } from '@playwright/test';
+
+const require = createRequire(import.meta.url);
+const { loadEnv } = require('../scripts/loadEnv.cjs');
+const { exportBundle } = require('../scripts/buildWeb.cjs');
 
 const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const PORT = process.env.BENCH_PORT ?? '8282';
 
-function exportBundle(platform) {
+function exportFor(platform) {
   const outDir = path.join('dist-check', `bench-${platform}`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: 'ignore',
-  });
-  if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
+  exportBundle(loadEnv(['.env.example']), platform, outDir);
   return path.join(root, outDir);
 }
 
 function filesUnder(dir, pattern) {
-  return fs.readdirSync(dir, { recursive: true }).filter((file) => pattern.test(String(file))).map((file) => path.join(dir, String(file)));
+  return fs
+    .readdirSync(dir, { recursive: true })
+    .filter((file) => pattern.test(String(file)))
+    .map((file) => path.join(dir, String(file)));
 }
 
 function sizeOf(files) {
@@ -61,13 +64,20 @@ async function firstPaintTimes() {
   const url = `http://localhost:${PORT}/`;
   try {
     await waitFor(url, Date.now() + 300_000);
-    const executablePath = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).stdout.trim();
+    const executablePath = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).stdout.trim();
     const times = [];
     for (let load = 0; load < LOADS; load += 1) {
       // A new browser each time, so that nothing is cached.
       const browser = await chromium.launch({
         executablePath: process.env.CHROMIUM_PATH || executablePath,
-        args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+        args: [
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          '--no-first-run',
+        ],
       });
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
       await page.goto(url);
@@ -86,9 +96,13 @@ async function firstPaintTimes() {
   }
 }
 
-const web = sizeOf(filesUnder(exportBundle('web'), /\.js$/));
+const web = sizeOf(filesUnder(exportFor('web'), /\.js$/));
 console.log(`web bundle: ${web.bytes} bytes (${kib(web.bytes)}), gzip ${web.gzip} bytes (${kib(web.gzip)})`);
-const android = sizeOf(filesUnder(exportBundle('android'), /\.(hbc|js)$/));
-console.log(`android bundle: ${android.bytes} bytes (${kib(android.bytes)}), gzip ${android.gzip} bytes (${kib(android.gzip)})`);
+const android = sizeOf(filesUnder(exportFor('android'), /\.(hbc|js)$/));
+console.log(
+  `android bundle: ${android.bytes} bytes (${kib(android.bytes)}), gzip ${android.gzip} bytes (${kib(android.gzip)})`,
+);
 const times = await firstPaintTimes();
-console.log(`first screen painted: median ${median(times).toFixed(0)} ms over ${times.length} cold loads (${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
+console.log(
+  `first screen painted: median ${median(times).toFixed(0)} ms over ${times.length} cold loads (${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+);

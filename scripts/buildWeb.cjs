@@ -29,6 +29,19 @@ function buildStamp(env) {
   return crypto.createHash('sha256').update(settings).update(sources).digest('hex');
 }
 
+/**
+ * Settings are inlined into the bundle, and the bundler's cache does not key on them: every export starts
+ * from a clear cache so that no build carries another build's settings.
+ */
+function exportBundle(env, platform, outDir) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    { cwd: root, env: { ...env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error(`The ${platform} build failed.`);
+}
+
 /** Builds into outDir (relative to the repository) and tells whether a build ran. */
 function buildWeb(env, { outDir = 'dist', force = false } = {}) {
   const dist = path.join(root, outDir);
@@ -37,14 +50,9 @@ function buildWeb(env, { outDir = 'dist', force = false } = {}) {
   const fresh = fs.existsSync(path.join(dist, 'index.html')) && fs.existsSync(stampFile);
   if (!force && fresh && fs.readFileSync(stampFile, 'utf8') === stamp) return false;
   console.log(`Building the web app into ${outDir} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('The web build failed.');
+  exportBundle(env, 'web', outDir);
   fs.writeFileSync(stampFile, stamp);
   return true;
 }
 
-module.exports = { buildWeb };
+module.exports = { buildWeb, exportBundle };
