@@ -44,7 +44,9 @@ const envSchema = z.object({
   HOST: optionalText,
   DATABASE_PATH: optionalText,
   TOKEN_SECRET: optionalText,
-  ACCESS_TOKEN_TTL_SECONDS: optionalText.pipe(z.coerce.number<string | undefined>().int().positive().optional()),
+  ACCESS_TOKEN_TTL_SECONDS: optionalText.pipe(
+    z.coerce.number<string | undefined>().int().positive().optional(),
+  ),
   CODE_TTL_SECONDS: optionalText.pipe(z.coerce.number<string | undefined>().int().positive().optional()),
   PUBLIC_BASE_URL: optionalText.pipe(z.url().optional()),
   WEB_ROOT: optionalText,
@@ -52,7 +54,12 @@ const envSchema = z.object({
   OPERATOR_PASSWORD: optionalText,
   SEED: optionalText.pipe(z.enum(['true', 'false', '1', '0']).optional()),
   LOG_LEVEL: optionalText,
-  EXPO_PUBLIC_REVIEW_PHONE_NUMBER: optionalText.pipe(z.string().regex(/^\d{10}$/).optional()),
+  EXPO_PUBLIC_REVIEW_PHONE_NUMBER: optionalText.pipe(
+    z
+      .string()
+      .regex(/^\d{10}$/)
+      .optional(),
+  ),
   EXPO_PUBLIC_STORAGE_BUCKET: optionalText,
   EXPO_PUBLIC_STORAGE_REGION: optionalText,
   EXPO_PUBLIC_STORAGE_ACCESS_KEY_ID: optionalText,
@@ -84,7 +91,8 @@ export function loadConfig(
   }
   const e = parsed.data;
   const port = options.port ?? e.PORT ?? 8080;
-  const databasePath = options.databasePath ?? e.DATABASE_PATH ?? path.join(SERVICE_ROOT, 'data', 'kelvara.db');
+  const databasePath =
+    options.databasePath ?? e.DATABASE_PATH ?? path.join(SERVICE_ROOT, 'data', 'kelvara.db');
   const resolvedDatabasePath =
     databasePath === ':memory:' ? databasePath : path.resolve(SERVICE_ROOT, databasePath);
   if (resolvedDatabasePath !== ':memory:') {

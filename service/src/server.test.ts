@@ -16,7 +16,11 @@ describe('service edges', () => {
   after(() => t.close());
 
   it('answers unknown api routes with a JSON 404', async () => {
-    for (const [method, route] of [['GET', 'api/nothing'], ['POST', 'api/expert/unknown'], ['DELETE', 'api/expert']]) {
+    for (const [method, route] of [
+      ['GET', 'api/nothing'],
+      ['POST', 'api/expert/unknown'],
+      ['DELETE', 'api/expert'],
+    ]) {
       const reply = await t.request(method!, route!, { token });
       assert.equal(reply.status, 404, route);
       assert.equal(typeof reply.body.message, 'string');
@@ -53,15 +57,21 @@ describe('service edges', () => {
     }
   });
 
-  it('accepts the app\'s bodiless requests that still carry JSON headers', async () => {
-    const reply = await t.request('GET', 'api/expert', { token, headers: { 'Content-Type': 'application/json' } });
+  it("accepts the app's bodiless requests that still carry JSON headers", async () => {
+    const reply = await t.request('GET', 'api/expert', {
+      token,
+      headers: { 'Content-Type': 'application/json' },
+    });
     assert.equal(reply.status, 200);
   });
 
   it('mounts the outside-service stand-ins under their base paths', async () => {
     const geocode = await t.request('GET', 'standins/maps/maps/api/geocode/json?address=Chicago&key=wrong');
     assert.equal(geocode.body.status, 'REQUEST_DENIED');
-    const missing = await t.request('GET', `standins/s3/${t.service.config.storageBucket}/photo/pro/none.jpg`);
+    const missing = await t.request(
+      'GET',
+      `standins/s3/${t.service.config.storageBucket}/photo/pro/none.jpg`,
+    );
     assert.equal(missing.status, 404);
   });
 });
@@ -83,13 +93,14 @@ describe('sockets', () => {
   it('accepts a pro token in auth or query and refuses anything else', async () => {
     const pro = await signIn(t, `+1${REVIEW_DIGITS}`);
     const registering = await signIn(t, '+13125550190');
-    const cases: [string, Record<string, string> | undefined, Record<string, string> | undefined, boolean][] = [
-      ['auth token', { token: pro.accessToken }, undefined, true],
-      ['query token', undefined, { token: pro.accessToken }, true],
-      ['no token', undefined, undefined, false],
-      ['garbage', { token: 'garbage' }, undefined, false],
-      ['registration token', { token: registering.accessToken }, undefined, false],
-    ];
+    const cases: [string, Record<string, string> | undefined, Record<string, string> | undefined, boolean][] =
+      [
+        ['auth token', { token: pro.accessToken }, undefined, true],
+        ['query token', undefined, { token: pro.accessToken }, true],
+        ['no token', undefined, undefined, false],
+        ['garbage', { token: 'garbage' }, undefined, false],
+        ['registration token', { token: registering.accessToken }, undefined, false],
+      ];
     for (const [name, auth, query, accepted] of cases) {
       const result = await attempt(auth, query);
       result.socket.close();
@@ -125,7 +136,10 @@ describe('file database and web build', () => {
     try {
       const profile = await second.request('GET', 'api/expert', { token: pro.accessToken });
       assert.deepEqual([profile.status, profile.body.expert?._id], [200, pro.id]);
-      assert.equal((await second.request('GET', 'api/auth/refresh/expert', { cookie: pro.cookie })).status, 200);
+      assert.equal(
+        (await second.request('GET', 'api/auth/refresh/expert', { cookie: pro.cookie })).status,
+        200,
+      );
       const experts = (await second.console('GET', 'experts')).body.experts;
       assert.equal(experts.length, 4, 'seeding runs only on an empty database');
     } finally {

@@ -83,8 +83,12 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
   await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console' });
 
   const standinContext: StandinContext = { db: ctx.db, config, publicBaseUrl: config.publicBaseUrl };
-  await app.register(async (scope) => registerStorageStandin(scope, standinContext), { prefix: '/standins/s3' });
-  await app.register(async (scope) => registerMapsStandin(scope, standinContext), { prefix: '/standins/maps' });
+  await app.register(async (scope) => registerStorageStandin(scope, standinContext), {
+    prefix: '/standins/s3',
+  });
+  await app.register(async (scope) => registerMapsStandin(scope, standinContext), {
+    prefix: '/standins/maps',
+  });
 
   await installWebApp(app, config.webRoot);
 

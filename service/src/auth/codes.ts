@@ -1,5 +1,6 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/connection';
+import { prepared } from '../db/statements';
 import { badRequest } from '../http/errors';
 
 /** What a code proves: phone sign-in, the e-mail step of a restore, or the new number of a restore. */
@@ -46,40 +47,41 @@ export class OneTimeCodes {
   /** Creates a code; `expertId` binds it to the pro who asked (a restore's new number). */
   issue(purpose: CodePurpose, destination: string, expertId: string | null = null): string {
     const now = this.now();
-    const row = this.db
-      .prepare('SELECT * FROM one_time_codes WHERE purpose = ? AND destination = ?')
-      .get(purpose, destination) as CodeRow | undefined;
+    const row = prepared(this.db, 'SELECT * FROM one_time_codes WHERE purpose = ? AND destination = ?').get(
+      purpose,
+      destination,
+    ) as CodeRow | undefined;
     const windowOpen = row !== undefined && now - row.window_started_at < HOUR_MS;
     if (windowOpen && row.sends_in_window >= MAX_SENDS_PER_HOUR) throw badRequest(CODE_MESSAGES.tooManySends);
 
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    this.db
-      .prepare(
-        `INSERT INTO one_time_codes
+    prepared(
+      this.db,
+      `INSERT INTO one_time_codes
            (purpose, destination, expert_id, code_hash, expires_at, failed_attempts, window_started_at, sends_in_window)
          VALUES (@purpose, @destination, @expertId, @hash, @expiresAt, 0, @windowStart, @sends)
          ON CONFLICT (purpose, destination) DO UPDATE SET
            expert_id = excluded.expert_id, code_hash = excluded.code_hash, expires_at = excluded.expires_at,
            failed_attempts = 0, window_started_at = excluded.window_started_at,
            sends_in_window = excluded.sends_in_window`,
-      )
-      .run({
-        purpose,
-        destination,
-        expertId,
-        hash: this.hash(purpose, destination, code),
-        expiresAt: now + this.ttlSeconds * 1000,
-        windowStart: windowOpen ? row.window_started_at : now,
-        sends: windowOpen ? row.sends_in_window + 1 : 1,
-      });
+    ).run({
+      purpose,
+      destination,
+      expertId,
+      hash: this.hash(purpose, destination, code),
+      expiresAt: now + this.ttlSeconds * 1000,
+      windowStart: windowOpen ? row.window_started_at : now,
+      sends: windowOpen ? row.sends_in_window + 1 : 1,
+    });
     return code;
   }
 
   /** Accepts the code once or throws the 400 that says why not. */
   consume(purpose: CodePurpose, destination: string, code: string, expertId: string | null = null): void {
-    const row = this.db
-      .prepare('SELECT * FROM one_time_codes WHERE purpose = ? AND destination = ?')
-      .get(purpose, destination) as CodeRow | undefined;
+    const row = prepared(this.db, 'SELECT * FROM one_time_codes WHERE purpose = ? AND destination = ?').get(
+      purpose,
+      destination,
+    ) as CodeRow | undefined;
     if (row === undefined || row.code_hash === null || row.expert_id !== expertId) {
       throw badRequest(CODE_MESSAGES.missing);
     }
@@ -89,15 +91,15 @@ export class OneTimeCodes {
     const expected = Buffer.from(row.code_hash, 'hex');
     const given = Buffer.from(this.hash(purpose, destination, code), 'hex');
     if (!timingSafeEqual(expected, given)) {
-      this.db
-        .prepare(
-          'UPDATE one_time_codes SET failed_attempts = failed_attempts + 1 WHERE purpose = ? AND destination = ?',
-        )
-        .run(purpose, destination);
+      prepared(
+        this.db,
+        'UPDATE one_time_codes SET failed_attempts = failed_attempts + 1 WHERE purpose = ? AND destination = ?',
+      ).run(purpose, destination);
       throw badRequest(CODE_MESSAGES.wrong);
     }
-    this.db
-      .prepare('UPDATE one_time_codes SET code_hash = NULL WHERE purpose = ? AND destination = ?')
-      .run(purpose, destination);
+    prepared(this.db, 'UPDATE one_time_codes SET code_hash = NULL WHERE purpose = ? AND destination = ?').run(
+      purpose,
+      destination,
+    );
   }
 }

@@ -43,7 +43,8 @@ export function principalFromToken<S extends TokenScope>(
   } else {
     const expert = ctx.experts.findById(claims.sub);
     if (expert === undefined) throw unauthorized(AUTH_MESSAGES.invalid);
-    if (claims.scope === 'expert' && !ctx.sessions.isActive(claims.sid)) throw unauthorized(AUTH_MESSAGES.ended);
+    if (claims.scope === 'expert' && !ctx.sessions.isActive(claims.sid))
+      throw unauthorized(AUTH_MESSAGES.ended);
     ensureNotBlocked(expert);
     principal =
       claims.scope === 'expert'

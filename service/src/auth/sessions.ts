@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/connection';
+import { prepared } from '../db/statements';
 import { newId } from '../db/ids';
 
 export const SESSION_TTL_SECONDS = 30 * 24 * 3600;
@@ -35,9 +36,11 @@ export class RefreshSessions {
 
   private addToken(sessionId: string): string {
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, session_id, issued_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), sessionId, this.now());
+    prepared(this.db, 'INSERT INTO refresh_tokens (token_hash, session_id, issued_at) VALUES (?, ?, ?)').run(
+      hashToken(token),
+      sessionId,
+      this.now(),
+    );
     return token;
   }
 
@@ -45,9 +48,10 @@ export class RefreshSessions {
     const sessionId = newId();
     const now = this.now();
     return this.db.transaction(() => {
-      this.db
-        .prepare('INSERT INTO sessions (id, expert_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(sessionId, expertId, now, now + SESSION_TTL_SECONDS * 1000);
+      prepared(
+        this.db,
+        'INSERT INTO sessions (id, expert_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ).run(sessionId, expertId, now, now + SESSION_TTL_SECONDS * 1000);
       return { sessionId, expertId, refreshToken: this.addToken(sessionId) };
     })();
   }
@@ -56,52 +60,62 @@ export class RefreshSessions {
   rotate(refreshToken: string): IssuedSession | undefined {
     const now = this.now();
     return this.db.transaction(() => {
-      const row = this.db
-        .prepare(
-          `SELECT t.session_id, t.used_at, s.expert_id, s.expires_at, s.revoked_at
+      const row = prepared(
+        this.db,
+        `SELECT t.session_id, t.used_at, s.expert_id, s.expires_at, s.revoked_at
              FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id WHERE t.token_hash = ?`,
-        )
-        .get(hashToken(refreshToken)) as TokenRow | undefined;
+      ).get(hashToken(refreshToken)) as TokenRow | undefined;
       if (row === undefined || row.revoked_at !== null || row.expires_at <= now) return undefined;
       if (row.used_at !== null && now - row.used_at > REUSE_GRACE_MS) {
         this.revoke(row.session_id);
         return undefined;
       }
       if (row.used_at === null) {
-        this.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, hashToken(refreshToken));
+        prepared(this.db, 'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(
+          now,
+          hashToken(refreshToken),
+        );
       }
-      this.db
-        .prepare('UPDATE sessions SET expires_at = ? WHERE id = ?')
-        .run(now + SESSION_TTL_SECONDS * 1000, row.session_id);
-      return { sessionId: row.session_id, expertId: row.expert_id, refreshToken: this.addToken(row.session_id) };
+      prepared(this.db, 'UPDATE sessions SET expires_at = ? WHERE id = ?').run(
+        now + SESSION_TTL_SECONDS * 1000,
+        row.session_id,
+      );
+      return {
+        sessionId: row.session_id,
+        expertId: row.expert_id,
+        refreshToken: this.addToken(row.session_id),
+      };
     })();
   }
 
   /** The session behind a refresh token, without using it (sign-out by cookie). */
   sessionOf(refreshToken: string): { sessionId: string; expertId: string } | undefined {
-    const row = this.db
-      .prepare(
-        `SELECT s.id, s.expert_id FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id
+    const row = prepared(
+      this.db,
+      `SELECT s.id, s.expert_id FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id
           WHERE t.token_hash = ?`,
-      )
-      .get(hashToken(refreshToken)) as { id: string; expert_id: string } | undefined;
+    ).get(hashToken(refreshToken)) as { id: string; expert_id: string } | undefined;
     return row === undefined ? undefined : { sessionId: row.id, expertId: row.expert_id };
   }
 
   isActive(sessionId: string): boolean {
-    const row = this.db.prepare('SELECT expires_at, revoked_at FROM sessions WHERE id = ?').get(sessionId) as
-      | { expires_at: number; revoked_at: number | null }
-      | undefined;
+    const row = prepared(this.db, 'SELECT expires_at, revoked_at FROM sessions WHERE id = ?').get(
+      sessionId,
+    ) as { expires_at: number; revoked_at: number | null } | undefined;
     return row !== undefined && row.revoked_at === null && row.expires_at > this.now();
   }
 
   revoke(sessionId: string): void {
-    this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(this.now(), sessionId);
+    prepared(this.db, 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+      this.now(),
+      sessionId,
+    );
   }
 
   revokeAllOf(expertId: string): void {
-    this.db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE expert_id = ? AND revoked_at IS NULL')
-      .run(this.now(), expertId);
+    prepared(this.db, 'UPDATE sessions SET revoked_at = ? WHERE expert_id = ? AND revoked_at IS NULL').run(
+      this.now(),
+      expertId,
+    );
   }
 }

@@ -26,7 +26,9 @@ describe('operator console', () => {
 
   it('lists pros by status and approves, blocks and unblocks them', async () => {
     const listed = async (status: string) =>
-      (await t.console('GET', `experts?status=${status}`)).body.experts.map((e: { fullName: string }) => e.fullName);
+      (await t.console('GET', `experts?status=${status}`)).body.experts.map(
+        (e: { fullName: string }) => e.fullName,
+      );
     assert.deepEqual(await listed('approved'), ['Jordan Miller']);
     assert.deepEqual(await listed('pending'), ['Priya Shah']);
     assert.deepEqual(await listed('blocked'), ['Victor Hale']);
@@ -38,7 +40,10 @@ describe('operator console', () => {
 
     assert.equal((await t.console('POST', `experts/${pro.id}/block`, {})).status, 400);
     const blocked = await t.console('POST', `experts/${pro.id}/block`, { reason: 'Under review' });
-    assert.deepEqual([blocked.body.expert.status, blocked.body.expert.blockReason], ['blocked', 'Under review']);
+    assert.deepEqual(
+      [blocked.body.expert.status, blocked.body.expert.blockReason],
+      ['blocked', 'Under review'],
+    );
     const refused = await t.request('GET', 'api/expert', { token: pro.accessToken });
     assert.deepEqual([refused.status, refused.body.reason], [403, 'Under review']);
 
@@ -52,12 +57,21 @@ describe('operator console', () => {
     const phoneNumber = `+1${REVIEW_DIGITS}`;
     const first = await t.request('POST', 'api/auth/phone/send', { body: { phoneNumber } });
     const second = await t.request('POST', 'api/auth/phone/send', { body: { phoneNumber } });
-    for (const to of [encodeURIComponent(phoneNumber), phoneNumber, REVIEW_DIGITS, `1${REVIEW_DIGITS}`, '(202) 555-0199']) {
+    for (const to of [
+      encodeURIComponent(phoneNumber),
+      phoneNumber,
+      REVIEW_DIGITS,
+      `1${REVIEW_DIGITS}`,
+      '(202) 555-0199',
+    ]) {
       const reply = await t.console('GET', `codes/last?to=${to}`);
       assert.deepEqual([reply.status, reply.body.code], [200, second.body.SMSCode], to);
     }
     const messages = (await t.console('GET', `codes?to=${REVIEW_DIGITS}`)).body.messages;
-    assert.deepEqual(messages.slice(0, 2).map((m: { code: string }) => m.code), [second.body.SMSCode, first.body.SMSCode]);
+    assert.deepEqual(
+      messages.slice(0, 2).map((m: { code: string }) => m.code),
+      [second.body.SMSCode, first.body.SMSCode],
+    );
     assert.equal(messages[0].channel, 'sms');
     assert.equal((await t.console('GET', 'codes/last?to=%2B13125550199')).status, 404);
     assert.equal((await t.console('GET', 'codes/last?to=12')).status, 400);

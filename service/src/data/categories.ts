@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection';
+import { prepared } from '../db/statements';
 import { newId } from '../db/ids';
 import { badRequest } from '../http/errors';
 
@@ -47,15 +48,16 @@ export class Categories {
   /** Page `page` (from 1) of clusters in their fixed order; empty after the last page. */
   page(page: number): CategoryClusterRecord[] {
     return this.withCategories(
-      this.db
-        .prepare('SELECT id, name FROM category_clusters ORDER BY position, id LIMIT ? OFFSET ?')
-        .all(CATEGORY_PAGE_SIZE, (page - 1) * CATEGORY_PAGE_SIZE) as { id: string; name: string }[],
+      prepared(this.db, 'SELECT id, name FROM category_clusters ORDER BY position, id LIMIT ? OFFSET ?').all(
+        CATEGORY_PAGE_SIZE,
+        (page - 1) * CATEGORY_PAGE_SIZE,
+      ) as { id: string; name: string }[],
     );
   }
 
   all(): CategoryClusterRecord[] {
     return this.withCategories(
-      this.db.prepare('SELECT id, name FROM category_clusters ORDER BY position, id').all() as {
+      prepared(this.db, 'SELECT id, name FROM category_clusters ORDER BY position, id').all() as {
         id: string;
         name: string;
       }[],
@@ -63,7 +65,8 @@ export class Categories {
   }
 
   private withCategories(clusters: { id: string; name: string }[]): CategoryClusterRecord[] {
-    const byCluster = this.db.prepare(
+    const byCluster = prepared(
+      this.db,
       'SELECT id, name, cluster_id FROM categories WHERE cluster_id = ? ORDER BY position, id',
     );
     return clusters.map((cluster) => ({
@@ -75,21 +78,28 @@ export class Categories {
 
   addCluster(name: string, categoryNames: readonly string[]): string {
     const id = newId();
-    const position = this.db.prepare('SELECT COUNT(*) FROM category_clusters').pluck().get() as number;
-    this.db.prepare('INSERT INTO category_clusters (id, name, position) VALUES (?, ?, ?)').run(id, name, position);
-    const insert = this.db.prepare('INSERT INTO categories (id, cluster_id, name, position) VALUES (?, ?, ?, ?)');
+    const position = prepared(this.db, 'SELECT COUNT(*) FROM category_clusters').pluck().get() as number;
+    prepared(this.db, 'INSERT INTO category_clusters (id, name, position) VALUES (?, ?, ?)').run(
+      id,
+      name,
+      position,
+    );
+    const insert = prepared(
+      this.db,
+      'INSERT INTO categories (id, cluster_id, name, position) VALUES (?, ?, ?, ?)',
+    );
     categoryNames.forEach((categoryName, index) => insert.run(newId(), id, categoryName, index));
     return id;
   }
 
   isEmpty(): boolean {
-    return this.db.prepare('SELECT COUNT(*) FROM category_clusters').pluck().get() === 0;
+    return prepared(this.db, 'SELECT COUNT(*) FROM category_clusters').pluck().get() === 0;
   }
 
   /** Refuses unknown ids, a category outside its cluster and a cluster or category given twice. */
   checkSpecialties(entries: readonly SpecialtyInput[]): void {
-    const clusterExists = this.db.prepare('SELECT 1 FROM category_clusters WHERE id = ?').pluck();
-    const clusterOf = this.db.prepare('SELECT cluster_id FROM categories WHERE id = ?').pluck();
+    const clusterExists = prepared(this.db, 'SELECT 1 FROM category_clusters WHERE id = ?').pluck();
+    const clusterOf = prepared(this.db, 'SELECT cluster_id FROM categories WHERE id = ?').pluck();
     const seenClusters = new Set<string>();
     const seenCategories = new Set<string>();
     entries.forEach((entry, index) => {
@@ -113,15 +123,14 @@ export class Categories {
 
   /** A pro's specialties read back, clusters and categories in the order they were chosen. */
   specialtiesOf(expertId: string): SpecialtyRecord[] {
-    const rows = this.db
-      .prepare(
-        `SELECT c.id, c.name, c.cluster_id, k.name AS cluster_name
+    const rows = prepared(
+      this.db,
+      `SELECT c.id, c.name, c.cluster_id, k.name AS cluster_name
            FROM expert_specialties s
            JOIN categories c ON c.id = s.category_id
            JOIN category_clusters k ON k.id = s.cluster_id
           WHERE s.expert_id = ? ORDER BY s.position`,
-      )
-      .all(expertId) as (CategoryRow & { cluster_name: string })[];
+    ).all(expertId) as (CategoryRow & { cluster_name: string })[];
     const entries: SpecialtyRecord[] = [];
     for (const row of rows) {
       let entry = entries.find((candidate) => candidate.category._id === row.cluster_id);
@@ -136,13 +145,15 @@ export class Categories {
 
   /** Replaces a pro's specialties; call `checkSpecialties` first. */
   setSpecialties(expertId: string, entries: readonly SpecialtyInput[]): void {
-    this.db.prepare('DELETE FROM expert_specialties WHERE expert_id = ?').run(expertId);
-    const insert = this.db.prepare(
+    prepared(this.db, 'DELETE FROM expert_specialties WHERE expert_id = ?').run(expertId);
+    const insert = prepared(
+      this.db,
       'INSERT INTO expert_specialties (expert_id, cluster_id, category_id, position) VALUES (?, ?, ?, ?)',
     );
     let position = 0;
     for (const entry of entries) {
-      for (const categoryId of entry.subCategories) insert.run(expertId, entry.category, categoryId, position++);
+      for (const categoryId of entry.subCategories)
+        insert.run(expertId, entry.category, categoryId, position++);
     }
   }
 }

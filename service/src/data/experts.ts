@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/connection';
+import { prepared } from '../db/statements';
 import { newId } from '../db/ids';
 import { conflict } from '../http/errors';
 import type { Categories, SpecialtyInput, SpecialtyRecord } from './categories';
@@ -89,57 +90,58 @@ export class Experts {
   ) {}
 
   findById(id: string): ExpertRow | undefined {
-    return this.db.prepare('SELECT * FROM experts WHERE id = ?').get(id) as ExpertRow | undefined;
+    return prepared(this.db, 'SELECT * FROM experts WHERE id = ?').get(id) as ExpertRow | undefined;
   }
 
   findByPhone(phoneNumber: string): ExpertRow | undefined {
-    return this.db.prepare('SELECT * FROM experts WHERE phone_number = ?').get(phoneNumber) as ExpertRow | undefined;
+    return prepared(this.db, 'SELECT * FROM experts WHERE phone_number = ?').get(phoneNumber) as
+      ExpertRow | undefined;
   }
 
   findByEmail(email: string): ExpertRow | undefined {
-    return this.db.prepare('SELECT * FROM experts WHERE email = ? COLLATE NOCASE').get(email) as
-      | ExpertRow
-      | undefined;
+    return prepared(this.db, 'SELECT * FROM experts WHERE email = ? COLLATE NOCASE').get(email) as
+      ExpertRow | undefined;
   }
 
   private ensureEmailFree(email: string | null | undefined, ownerId: string | null): void {
     if (email === null || email === undefined) return;
     const holder = this.findByEmail(email);
-    if (holder !== undefined && holder.id !== ownerId) throw conflict('This e-mail address is used by another account');
+    if (holder !== undefined && holder.id !== ownerId)
+      throw conflict('This e-mail address is used by another account');
   }
 
   /** Registers a pro; it waits for approval unless `approved` says otherwise (seed data). */
   create(phoneNumber: string, profile: ExpertProfile, approved = false): string {
-    if (this.findByPhone(phoneNumber) !== undefined) throw conflict('This phone number is already registered');
+    if (this.findByPhone(phoneNumber) !== undefined)
+      throw conflict('This phone number is already registered');
     this.ensureEmailFree(profile.email, null);
     this.categories.checkSpecialties(profile.categories);
     const id = newId();
     const now = this.now();
     this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO experts (id, phone_number, full_name, email, profile_photo, address, radius, longitude,
+      prepared(
+        this.db,
+        `INSERT INTO experts (id, phone_number, full_name, email, profile_photo, address, radius, longitude,
              latitude, zip_code, about_me, cert, approved, customer_id, created_at, updated_at)
            VALUES (@id, @phoneNumber, @fullName, @email, @profilePhoto, @address, @radius, @longitude,
              @latitude, @zipCode, @aboutMe, @cert, @approved, @customerId, @now, @now)`,
-        )
-        .run({
-          id,
-          phoneNumber,
-          fullName: profile.fullName,
-          email: profile.email,
-          profilePhoto: profile.profilePhoto,
-          address: profile.address,
-          radius: profile.radius,
-          longitude: profile.location.longitude,
-          latitude: profile.location.latitude,
-          zipCode: profile.zipCode,
-          aboutMe: profile.aboutMe,
-          cert: JSON.stringify(profile.cert),
-          approved: approved ? 1 : 0,
-          customerId: `cus_${randomBytes(7).toString('hex')}`,
-          now,
-        });
+      ).run({
+        id,
+        phoneNumber,
+        fullName: profile.fullName,
+        email: profile.email,
+        profilePhoto: profile.profilePhoto,
+        address: profile.address,
+        radius: profile.radius,
+        longitude: profile.location.longitude,
+        latitude: profile.location.latitude,
+        zipCode: profile.zipCode,
+        aboutMe: profile.aboutMe,
+        cert: JSON.stringify(profile.cert),
+        approved: approved ? 1 : 0,
+        customerId: `cus_${randomBytes(7).toString('hex')}`,
+        now,
+      });
       this.categories.setSpecialties(id, profile.categories);
     })();
     return id;
@@ -162,32 +164,52 @@ export class Experts {
       values.latitude = changes.location.latitude;
     }
     this.db.transaction(() => {
-      this.db.prepare(`UPDATE experts SET ${[...assignments, 'updated_at = @now'].join(', ')} WHERE id = @id`).run(values);
+      prepared(
+        this.db,
+        `UPDATE experts SET ${[...assignments, 'updated_at = @now'].join(', ')} WHERE id = @id`,
+      ).run(values);
       if (changes.categories !== undefined) this.categories.setSpecialties(id, changes.categories);
     })();
   }
 
   changePhone(id: string, phoneNumber: string): void {
     const holder = this.findByPhone(phoneNumber);
-    if (holder !== undefined && holder.id !== id) throw conflict('This phone number belongs to another account');
-    this.db.prepare('UPDATE experts SET phone_number = ?, updated_at = ? WHERE id = ?').run(phoneNumber, this.now(), id);
+    if (holder !== undefined && holder.id !== id)
+      throw conflict('This phone number belongs to another account');
+    prepared(this.db, 'UPDATE experts SET phone_number = ?, updated_at = ? WHERE id = ?').run(
+      phoneNumber,
+      this.now(),
+      id,
+    );
   }
 
   setPhoneToken(id: string, phoneToken: string): void {
-    this.db.prepare('UPDATE experts SET phone_token = ?, updated_at = ? WHERE id = ?').run(phoneToken, this.now(), id);
+    prepared(this.db, 'UPDATE experts SET phone_token = ?, updated_at = ? WHERE id = ?').run(
+      phoneToken,
+      this.now(),
+      id,
+    );
   }
 
   setApproved(id: string, approved: boolean): void {
-    this.db.prepare('UPDATE experts SET approved = ?, updated_at = ? WHERE id = ?').run(approved ? 1 : 0, this.now(), id);
+    prepared(this.db, 'UPDATE experts SET approved = ?, updated_at = ? WHERE id = ?').run(
+      approved ? 1 : 0,
+      this.now(),
+      id,
+    );
   }
 
   /** Blocks with a reason shown to the pro, or lifts the block (null); approval is kept apart. */
   setBlocked(id: string, reason: string | null): void {
-    this.db.prepare('UPDATE experts SET blocked_reason = ?, updated_at = ? WHERE id = ?').run(reason, this.now(), id);
+    prepared(this.db, 'UPDATE experts SET blocked_reason = ?, updated_at = ? WHERE id = ?').run(
+      reason,
+      this.now(),
+      id,
+    );
   }
 
   list(status?: ExpertStatus): ExpertRow[] {
-    const rows = this.db.prepare('SELECT * FROM experts ORDER BY created_at DESC, id').all() as ExpertRow[];
+    const rows = prepared(this.db, 'SELECT * FROM experts ORDER BY created_at DESC, id').all() as ExpertRow[];
     return status === undefined ? rows : rows.filter((row) => statusOf(row) === status);
   }
 

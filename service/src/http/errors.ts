@@ -48,13 +48,18 @@ function isFastifyError(error: unknown): error is FastifyError {
 export function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler<Error>((error, request, reply) => {
     if (error instanceof HttpError) {
-      const body: ErrorBody = error.reason === undefined ? { message: error.message } : { message: error.message, reason: error.reason };
+      const body: ErrorBody =
+        error.reason === undefined
+          ? { message: error.message }
+          : { message: error.message, reason: error.reason };
       return reply.status(error.statusCode).send(body);
     }
     if (error instanceof z.ZodError) return reply.status(400).send({ message: describeIssues(error) });
     if (isFastifyError(error) && error.statusCode !== undefined && error.statusCode < 500) {
       const status = error.statusCode === 413 ? 413 : error.statusCode === 404 ? 404 : 400;
-      return reply.status(status).send({ message: status === 413 ? 'Request body is too large' : error.message });
+      return reply
+        .status(status)
+        .send({ message: status === 413 ? 'Request body is too large' : error.message });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: 'Internal server error' });

@@ -88,7 +88,13 @@ describe('phone sign-in', () => {
   });
 
   it('refuses malformed check bodies', async () => {
-    for (const body of [{ phoneNumber: '+13125550115' }, { code: 12345, phoneNumber: '+13125550115' }, { code: 1.5, phoneNumber: '+13125550115' }, { code: '12a4', phoneNumber: '+13125550115' }, { code: 1234 }]) {
+    for (const body of [
+      { phoneNumber: '+13125550115' },
+      { code: 12345, phoneNumber: '+13125550115' },
+      { code: 1.5, phoneNumber: '+13125550115' },
+      { code: '12a4', phoneNumber: '+13125550115' },
+      { code: 1234 },
+    ]) {
       const reply = await t.request('POST', CHECK, { body });
       assert.equal(reply.status, 400, JSON.stringify(body));
       assert.equal(typeof reply.body.message, 'string');
@@ -105,7 +111,10 @@ describe('phone sign-in', () => {
       assert.deepEqual([reply.status, reply.body.message], [400, 'Wrong code'], `attempt ${attempt}`);
     }
     const locked = await t.request('POST', CHECK, { body: { code: right, phoneNumber } });
-    assert.deepEqual([locked.status, locked.body.message], [400, 'Too many wrong attempts, request a new code']);
+    assert.deepEqual(
+      [locked.status, locked.body.message],
+      [400, 'Too many wrong attempts, request a new code'],
+    );
 
     await t.request('POST', SEND, { body: { phoneNumber } });
     const fresh = Number(await t.lastCode(phoneNumber));
@@ -136,7 +145,10 @@ describe('phone sign-in', () => {
       assert.equal((await t.request('POST', SEND, { body: { phoneNumber } })).status, 200);
     }
     const refused = await t.request('POST', SEND, { body: { phoneNumber } });
-    assert.deepEqual([refused.status, refused.body.message], [400, 'Too many codes requested, try again later']);
+    assert.deepEqual(
+      [refused.status, refused.body.message],
+      [400, 'Too many codes requested, try again later'],
+    );
     now += 3_600_000;
     assert.equal((await t.request('POST', SEND, { body: { phoneNumber } })).status, 200);
   });
@@ -185,7 +197,11 @@ describe('refresh cookie and sign-out', () => {
 
   it('refuses a refresh without or with an unknown cookie, and ignores a bearer token', async () => {
     const pro = await signIn(t, `+1${REVIEW_DIGITS}`);
-    for (const options of [{}, { cookie: 'kelvara_refresh=unknown-token-value-xxxxxxxx' }, { token: pro.accessToken }]) {
+    for (const options of [
+      {},
+      { cookie: 'kelvara_refresh=unknown-token-value-xxxxxxxx' },
+      { token: pro.accessToken },
+    ]) {
       const reply = await t.request('GET', REFRESH, options);
       assert.equal(reply.status, 401, JSON.stringify(options));
       assert.equal(typeof reply.body.message, 'string');
@@ -195,7 +211,11 @@ describe('refresh cookie and sign-out', () => {
   it('signs out: the session, its access token and its cookie all stop working', async () => {
     const pro = await signIn(t, `+1${REVIEW_DIGITS}`);
     const other = await signIn(t, `+1${REVIEW_DIGITS}`);
-    const out = await t.request('POST', 'api/auth/logout/expert', { token: pro.accessToken, cookie: pro.cookie, headers: { 'Content-Type': 'application/json' } });
+    const out = await t.request('POST', 'api/auth/logout/expert', {
+      token: pro.accessToken,
+      cookie: pro.cookie,
+      headers: { 'Content-Type': 'application/json' },
+    });
     assert.equal(out.status, 200);
     assert.match(out.cookies[0] ?? '', /kelvara_refresh=;.*(Max-Age=0|Expires=Thu, 01 Jan 1970)/);
     assert.equal((await t.request('GET', 'api/expert', { token: pro.accessToken })).status, 401);
@@ -209,7 +229,10 @@ describe('refresh cookie and sign-out', () => {
     const pro = await registeredPro(t, '+13125550130');
     await t.console('POST', `experts/${pro.id}/block`, { reason: 'Fake documents' });
     const reply = await t.request('GET', REFRESH, { cookie: pro.cookie });
-    assert.deepEqual([reply.status, reply.body], [403, { message: 'Your account is blocked', reason: 'Fake documents' }]);
+    assert.deepEqual(
+      [reply.status, reply.body],
+      [403, { message: 'Your account is blocked', reason: 'Fake documents' }],
+    );
   });
 });
 

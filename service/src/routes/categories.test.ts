@@ -23,7 +23,12 @@ describe('category list', () => {
         const reply = await t.request('GET', `${path}?page=${page}`, { token: expertToken });
         assert.equal(reply.status, 200);
         const clusters = reply.body.categoryClusters;
-        assert.equal(clusters.length, page > pages ? 0 : Math.min(CATEGORY_PAGE_SIZE, SEED_CLUSTERS.length - (page - 1) * CATEGORY_PAGE_SIZE));
+        assert.equal(
+          clusters.length,
+          page > pages
+            ? 0
+            : Math.min(CATEGORY_PAGE_SIZE, SEED_CLUSTERS.length - (page - 1) * CATEGORY_PAGE_SIZE),
+        );
         for (const cluster of clusters) {
           names.push(cluster.name);
           assert.ok(cluster.categories.length >= 3);
@@ -33,7 +38,11 @@ describe('category list', () => {
           }
         }
       }
-      assert.deepEqual(names, SEED_CLUSTERS.map((cluster) => cluster.name), path);
+      assert.deepEqual(
+        names,
+        SEED_CLUSTERS.map((cluster) => cluster.name),
+        path,
+      );
     }
   });
 
@@ -46,8 +55,14 @@ describe('category list', () => {
   });
 
   it('lets a registering number read only the sign-up list', async () => {
-    assert.equal((await t.request('GET', 'api/category/list/app?page=1', { token: registrationToken })).status, 200);
-    assert.equal((await t.request('GET', 'api/category/list?page=1', { token: registrationToken })).status, 401);
+    assert.equal(
+      (await t.request('GET', 'api/category/list/app?page=1', { token: registrationToken })).status,
+      200,
+    );
+    assert.equal(
+      (await t.request('GET', 'api/category/list?page=1', { token: registrationToken })).status,
+      401,
+    );
     assert.equal((await t.request('GET', 'api/category/list/app?page=1')).status, 401);
   });
 });

@@ -43,16 +43,28 @@ describe('registration', () => {
       ['categories', { categories: [] }],
       ['categories', { categories: [first, second, first] }],
       ['categories', { categories: [{ category: first!.category, subCategories: [] }] }],
-      ['categories.0.category', { categories: [{ category: 'ffffffffffffffffffffffff', subCategories: first!.subCategories }] }],
-      ['categories.0.subCategories.0', { categories: [{ category: first!.category, subCategories: second!.subCategories }] }],
+      [
+        'categories.0.category',
+        { categories: [{ category: 'ffffffffffffffffffffffff', subCategories: first!.subCategories }] },
+      ],
+      [
+        'categories.0.subCategories.0',
+        { categories: [{ category: first!.category, subCategories: second!.subCategories }] },
+      ],
       ['categories.1.category', { categories: [first, first] }],
     ];
     for (const [field, change] of cases) {
-      const reply = await t.request('POST', 'api/expert/register', { token: fresh.accessToken, body: { ...valid, ...change } });
+      const reply = await t.request('POST', 'api/expert/register', {
+        token: fresh.accessToken,
+        body: { ...valid, ...change },
+      });
       assert.equal(reply.status, 400, `${field}: ${JSON.stringify(change)}`);
       assert.ok(reply.body.message.startsWith(field), `${field}: ${reply.body.message}`);
     }
-    const notJson = await t.request('POST', 'api/expert/register', { token: fresh.accessToken, rawBody: '{"fullName":' });
+    const notJson = await t.request('POST', 'api/expert/register', {
+      token: fresh.accessToken,
+      rawBody: '{"fullName":',
+    });
     assert.equal(notJson.status, 400);
   });
 
@@ -67,7 +79,10 @@ describe('registration', () => {
       token: fresh.accessToken,
       body: { ...body, email: 'PRIYA.SHAH@example.com' },
     });
-    assert.deepEqual([taken.status, taken.body.message], [409, 'This e-mail address is used by another account']);
+    assert.deepEqual(
+      [taken.status, taken.body.message],
+      [409, 'This e-mail address is used by another account'],
+    );
   });
 });
 
@@ -82,7 +97,8 @@ describe('own profile', () => {
     const pro = await registeredPro(t, '+13125550160');
     const fresh = await signIn(t, '+13125550169');
     const sent = await registrationBody(t, fresh.accessToken);
-    const clusters = (await t.request('GET', 'api/category/list?page=1', { token: pro.accessToken })).body.categoryClusters;
+    const clusters = (await t.request('GET', 'api/category/list?page=1', { token: pro.accessToken })).body
+      .categoryClusters;
     const { expert } = (await t.request('GET', 'api/expert', { token: pro.accessToken })).body;
 
     assert.equal(expert._id, pro.id);
@@ -98,14 +114,18 @@ describe('own profile', () => {
     assert.deepEqual(expert.physicalLocation, { latitude: 41.8837, longitude: -87.6278 });
     const [first, second] = clusters;
     assert.deepEqual(expert.categories, [
-      { category: { _id: first._id, name: first.name }, subCategories: [first.categories[1], first.categories[0]] },
+      {
+        category: { _id: first._id, name: first.name },
+        subCategories: [first.categories[1], first.categories[0]],
+      },
       { category: { _id: second._id, name: second.name }, subCategories: [second.categories[0]] },
     ]);
   });
 
   it('changes only editable fields and answers the new record', async () => {
     const pro = await registeredPro(t, '+13125550161', { overrides: { email: 'editor@example.com' } });
-    const clusters = (await t.request('GET', 'api/category/list?page=2', { token: pro.accessToken })).body.categoryClusters;
+    const clusters = (await t.request('GET', 'api/category/list?page=2', { token: pro.accessToken })).body
+      .categoryClusters;
     const reply = await t.request('PUT', 'api/expert', {
       token: pro.accessToken,
       body: {
@@ -127,17 +147,30 @@ describe('own profile', () => {
     assert.deepEqual(expert.physicalLocation, { latitude: 41.9, longitude: -87.6 });
     assert.deepEqual(expert.cert, []);
     assert.equal(expert.email, 'editor@example.com');
-    assert.deepEqual(expert.categories.map((entry: { category: { _id: string } }) => entry.category._id), [clusters[0]._id]);
+    assert.deepEqual(
+      expert.categories.map((entry: { category: { _id: string } }) => entry.category._id),
+      [clusters[0]._id],
+    );
     assert.equal(expert.fullName, 'Alex Rivera');
 
-    const cleared = await t.request('PUT', 'api/expert', { token: pro.accessToken, body: { fullName: 'Alex R.', email: '' } });
+    const cleared = await t.request('PUT', 'api/expert', {
+      token: pro.accessToken,
+      body: { fullName: 'Alex R.', email: '' },
+    });
     assert.equal(cleared.body.expert.fullName, 'Alex R.');
     assert.equal('email' in cleared.body.expert, false);
   });
 
   it('refuses malformed changes with 400', async () => {
     const pro = await registeredPro(t, '+13125550162');
-    for (const body of [{ radius: -1 }, { fullName: '' }, { cert: 'x' }, { categories: [] }, { location: { latitude: 'north' } }, []]) {
+    for (const body of [
+      { radius: -1 },
+      { fullName: '' },
+      { cert: 'x' },
+      { categories: [] },
+      { location: { latitude: 'north' } },
+      [],
+    ]) {
       const reply = await t.request('PUT', 'api/expert', { token: pro.accessToken, body });
       assert.equal(reply.status, 400, JSON.stringify(body));
       assert.equal(typeof reply.body.message, 'string');
@@ -151,17 +184,26 @@ describe('own profile', () => {
     const firstRecord = (await t.request('GET', 'api/expert', { token: first.accessToken })).body.expert;
     const secondRecord = (await t.request('GET', 'api/expert', { token: second.accessToken })).body.expert;
     assert.deepEqual([firstRecord._id, firstRecord.fullName], [first.id, 'Alex Rivera']);
-    assert.deepEqual([secondRecord._id, secondRecord.fullName, secondRecord.approved], [second.id, 'Second Pro', false]);
+    assert.deepEqual(
+      [secondRecord._id, secondRecord.fullName, secondRecord.approved],
+      [second.id, 'Second Pro', false],
+    );
   });
 
   it('stores the push token', async () => {
     const pro = await registeredPro(t, '+13125550165');
-    const saved = await t.request('PUT', 'api/expert/phoneToken', { token: pro.accessToken, body: { phoneToken: 'device-token-1' } });
+    const saved = await t.request('PUT', 'api/expert/phoneToken', {
+      token: pro.accessToken,
+      body: { phoneToken: 'device-token-1' },
+    });
     assert.equal(saved.status, 200);
     const stored = t.service.db.prepare('SELECT phone_token FROM experts WHERE id = ?').pluck().get(pro.id);
     assert.equal(stored, 'device-token-1');
     for (const body of [{}, { phoneToken: '' }, { phoneToken: 7 }]) {
-      assert.equal((await t.request('PUT', 'api/expert/phoneToken', { token: pro.accessToken, body })).status, 400);
+      assert.equal(
+        (await t.request('PUT', 'api/expert/phoneToken', { token: pro.accessToken, body })).status,
+        400,
+      );
     }
   });
 
@@ -169,16 +211,29 @@ describe('own profile', () => {
     const pro = await registeredPro(t, '+13125550166');
     const [header, payload] = pro.accessToken.split('.');
     const forged = `${header}.${payload}.${'A'.repeat(43)}`;
-    const headerCases: Record<string, string>[] = [{}, { Authorization: 'Basic abc' }, { Authorization: `Bearer ${forged}` }, { Authorization: 'Bearer' }];
+    const headerCases: Record<string, string>[] = [
+      {},
+      { Authorization: 'Basic abc' },
+      { Authorization: `Bearer ${forged}` },
+      { Authorization: 'Bearer' },
+    ];
     for (const headers of headerCases) {
       const reply = await t.request('GET', 'api/expert', { headers });
       assert.equal(reply.status, 401, JSON.stringify(headers));
       assert.equal(typeof reply.body.message, 'string');
     }
     await t.console('POST', `experts/${pro.id}/block`, { reason: 'Unpaid fees' });
-    for (const [method, path, body] of [['GET', 'api/expert', undefined], ['PUT', 'api/expert', { fullName: 'X' }], ['GET', 'api/category/list?page=1', undefined]] as const) {
+    for (const [method, path, body] of [
+      ['GET', 'api/expert', undefined],
+      ['PUT', 'api/expert', { fullName: 'X' }],
+      ['GET', 'api/category/list?page=1', undefined],
+    ] as const) {
       const reply = await t.request(method, path, { token: pro.accessToken, body });
-      assert.deepEqual([reply.status, reply.body], [403, { message: 'Your account is blocked', reason: 'Unpaid fees' }], path);
+      assert.deepEqual(
+        [reply.status, reply.body],
+        [403, { message: 'Your account is blocked', reason: 'Unpaid fees' }],
+        path,
+      );
     }
   });
 });

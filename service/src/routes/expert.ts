@@ -34,7 +34,10 @@ const profileFields = {
   profilePhoto: urlField,
   aboutMe: z.string().trim().min(1, 'About me is required').max(2000),
   cert: z.array(urlField).max(6, 'At most six certificates'),
-  categories: z.array(specialtyField).min(1, 'Choose at least one specialty').max(2, 'At most two specialties'),
+  categories: z
+    .array(specialtyField)
+    .min(1, 'Choose at least one specialty')
+    .max(2, 'At most two specialties'),
 };
 
 const registerBody = z.object({

@@ -15,9 +15,18 @@ export const emailField = z
 
 /** The app reads the four cells as a whole number, so 0123 arrives as 123; a digit text is accepted too. */
 export const codeField = z
-  .union([z.number().int().min(0).max(9999), z.string().trim().regex(/^\d{1,4}$/)], {
-    error: 'Code must be four digits',
-  })
+  .union(
+    [
+      z.number().int().min(0).max(9999),
+      z
+        .string()
+        .trim()
+        .regex(/^\d{1,4}$/),
+    ],
+    {
+      error: 'Code must be four digits',
+    },
+  )
   .transform((code) => String(code).padStart(4, '0'));
 
 export const urlField = z

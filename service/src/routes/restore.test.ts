@@ -32,7 +32,10 @@ describe('account restore and phone change', () => {
     const sent = await t.request('POST', SEND_PHONE, { token: temp, body: { phoneNumber: newNumber } });
     assert.equal(sent.status, 200);
     const code = Number(await t.lastCode(newNumber));
-    const moved = await t.request('POST', CHECK_PHONE, { token: temp, body: { code, phoneNumber: newNumber } });
+    const moved = await t.request('POST', CHECK_PHONE, {
+      token: temp,
+      body: { code, phoneNumber: newNumber },
+    });
     assert.equal(moved.status, 200);
     assert.equal(moved.body.newUser, false);
     assert.equal(typeof moved.body.tempAccessToken, 'string');
@@ -71,13 +74,19 @@ describe('account restore and phone change', () => {
       await t.request('POST', CHECK_EMAIL, { body: { code: (right + 1) % 10_000, email } });
     }
     const locked = await t.request('POST', CHECK_EMAIL, { body: { code: right, email } });
-    assert.deepEqual([locked.status, locked.body.message], [400, 'Too many wrong attempts, request a new code']);
+    assert.deepEqual(
+      [locked.status, locked.body.message],
+      [400, 'Too many wrong attempts, request a new code'],
+    );
   });
 
   it('refuses a number that belongs to another pro with 409', async () => {
     const temp = await restoreToken('jordan.miller@example.com');
     const reply = await t.request('POST', SEND_PHONE, { token: temp, body: { phoneNumber: '+13125550101' } });
-    assert.deepEqual([reply.status, reply.body.message], [409, 'This phone number belongs to another account']);
+    assert.deepEqual(
+      [reply.status, reply.body.message],
+      [409, 'This phone number belongs to another account'],
+    );
   });
 
   it('needs the restore token for the phone steps, and that token opens nothing else', async () => {
@@ -86,10 +95,22 @@ describe('account restore and phone change', () => {
     const body = { phoneNumber: '+13125550148' };
     for (const token of [undefined, 'garbage', pro.accessToken]) {
       assert.equal((await t.request('POST', SEND_PHONE, { token, body })).status, 401);
-      assert.equal((await t.request('POST', CHECK_PHONE, { token, body: { ...body, code: 1234 } })).status, 401);
+      assert.equal(
+        (await t.request('POST', CHECK_PHONE, { token, body: { ...body, code: 1234 } })).status,
+        401,
+      );
     }
-    for (const [method, path] of [['GET', 'api/expert'], ['PUT', 'api/expert'], ['GET', 'api/category/list?page=1'], ['POST', 'api/auth/logout/expert']]) {
-      assert.equal((await t.request(method!, path!, { token: temp, body: method === 'PUT' ? {} : undefined })).status, 401, path);
+    for (const [method, path] of [
+      ['GET', 'api/expert'],
+      ['PUT', 'api/expert'],
+      ['GET', 'api/category/list?page=1'],
+      ['POST', 'api/auth/logout/expert'],
+    ]) {
+      assert.equal(
+        (await t.request(method!, path!, { token: temp, body: method === 'PUT' ? {} : undefined })).status,
+        401,
+        path,
+      );
     }
   });
 
@@ -98,7 +119,10 @@ describe('account restore and phone change', () => {
     await t.request('POST', SEND_PHONE, { token: first, body: { phoneNumber: '+13125550147' } });
     const code = Number(await t.lastCode('+13125550147'));
     const second = await restoreToken('priya.shah@example.com');
-    const reply = await t.request('POST', CHECK_PHONE, { token: second, body: { code, phoneNumber: '+13125550147' } });
+    const reply = await t.request('POST', CHECK_PHONE, {
+      token: second,
+      body: { code, phoneNumber: '+13125550147' },
+    });
     assert.equal(reply.status, 400);
   });
 });

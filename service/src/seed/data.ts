@@ -1,18 +1,87 @@
 /** Category clusters of the demo marketplace, in list order. */
 export const SEED_CLUSTERS: readonly { name: string; categories: readonly string[] }[] = [
-  { name: 'Plumbing', categories: ['Leak repair', 'Drain cleaning', 'Water heater', 'Toilet repair', 'Pipe installation', 'Faucet and sink'] },
-  { name: 'Electrical', categories: ['Outlets and switches', 'Lighting installation', 'Panel upgrade', 'Ceiling fans', 'EV charger'] },
-  { name: 'Cleaning', categories: ['House cleaning', 'Deep cleaning', 'Move-out cleaning', 'Window cleaning', 'Carpet cleaning', 'Office cleaning', 'Post-construction'] },
-  { name: 'Painting', categories: ['Interior painting', 'Exterior painting', 'Cabinet painting', 'Drywall repair'] },
-  { name: 'HVAC', categories: ['AC repair', 'Furnace repair', 'Duct cleaning', 'Thermostat installation', 'Heat pump service'] },
-  { name: 'Handyman', categories: ['Furniture assembly', 'TV mounting', 'Shelf installation', 'Door repair', 'Minor repairs', 'Caulking', 'Picture hanging', 'Weather stripping'] },
-  { name: 'Landscaping', categories: ['Lawn mowing', 'Tree trimming', 'Garden design', 'Leaf removal', 'Irrigation'] },
-  { name: 'Roofing', categories: ['Roof repair', 'Roof replacement', 'Gutter cleaning', 'Gutter installation'] },
-  { name: 'Carpentry', categories: ['Custom shelving', 'Deck building', 'Trim and molding', 'Cabinet installation', 'Framing'] },
-  { name: 'Appliance repair', categories: ['Refrigerator', 'Washer and dryer', 'Dishwasher', 'Oven and stove', 'Microwave'] },
+  {
+    name: 'Plumbing',
+    categories: [
+      'Leak repair',
+      'Drain cleaning',
+      'Water heater',
+      'Toilet repair',
+      'Pipe installation',
+      'Faucet and sink',
+    ],
+  },
+  {
+    name: 'Electrical',
+    categories: [
+      'Outlets and switches',
+      'Lighting installation',
+      'Panel upgrade',
+      'Ceiling fans',
+      'EV charger',
+    ],
+  },
+  {
+    name: 'Cleaning',
+    categories: [
+      'House cleaning',
+      'Deep cleaning',
+      'Move-out cleaning',
+      'Window cleaning',
+      'Carpet cleaning',
+      'Office cleaning',
+      'Post-construction',
+    ],
+  },
+  {
+    name: 'Painting',
+    categories: ['Interior painting', 'Exterior painting', 'Cabinet painting', 'Drywall repair'],
+  },
+  {
+    name: 'HVAC',
+    categories: [
+      'AC repair',
+      'Furnace repair',
+      'Duct cleaning',
+      'Thermostat installation',
+      'Heat pump service',
+    ],
+  },
+  {
+    name: 'Handyman',
+    categories: [
+      'Furniture assembly',
+      'TV mounting',
+      'Shelf installation',
+      'Door repair',
+      'Minor repairs',
+      'Caulking',
+      'Picture hanging',
+      'Weather stripping',
+    ],
+  },
+  {
+    name: 'Landscaping',
+    categories: ['Lawn mowing', 'Tree trimming', 'Garden design', 'Leaf removal', 'Irrigation'],
+  },
+  {
+    name: 'Roofing',
+    categories: ['Roof repair', 'Roof replacement', 'Gutter cleaning', 'Gutter installation'],
+  },
+  {
+    name: 'Carpentry',
+    categories: ['Custom shelving', 'Deck building', 'Trim and molding', 'Cabinet installation', 'Framing'],
+  },
+  {
+    name: 'Appliance repair',
+    categories: ['Refrigerator', 'Washer and dryer', 'Dishwasher', 'Oven and stove', 'Microwave'],
+  },
   { name: 'Moving', categories: ['Local moving', 'Packing', 'Heavy lifting', 'Junk removal'] },
   { name: 'Pest control', categories: ['Insects', 'Rodents', 'Termites', 'Bed bugs'] },
-  { name: 'Flooring', categories: ['Hardwood', 'Tile', 'Laminate', 'Carpet installation', 'Floor refinishing', 'Vinyl'] },
+  {
+    name: 'Flooring',
+    categories: ['Hardwood', 'Tile', 'Laminate', 'Carpet installation', 'Floor refinishing', 'Vinyl'],
+  },
   { name: 'Locksmith', categories: ['Lockout', 'Lock change', 'Smart locks'] },
 ];
 

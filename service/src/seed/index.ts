@@ -18,14 +18,22 @@ function demoProfile(
     const cluster = clusters[index];
     return cluster === undefined
       ? []
-      : [{ category: cluster._id, subCategories: cluster.categories.slice(0, 3).map((category) => category._id) }];
+      : [
+          {
+            category: cluster._id,
+            subCategories: cluster.categories.slice(0, 3).map((category) => category._id),
+          },
+        ];
   });
   const slug = fields.fullName.toLowerCase().replace(/[^a-z]+/g, '-');
   return {
     ...fields,
     profilePhoto: picture(ctx, `photo/pro/${slug}.jpg`),
     radius: 25,
-    location: { latitude: SEED_CENTER.latitude + offset.latitude, longitude: SEED_CENTER.longitude + offset.longitude },
+    location: {
+      latitude: SEED_CENTER.latitude + offset.latitude,
+      longitude: SEED_CENTER.longitude + offset.longitude,
+    },
     zipCode: null,
     cert: [picture(ctx, `photo/proDocuments/${slug}-licence.jpg`)],
     categories,

@@ -17,14 +17,19 @@ const handshakeToken = z.string().min(1).max(4096);
  * `auth.token` or the `token` query parameter; rooms are joined per event later.
  */
 export function attachSockets(server: HttpServer, ctx: ServiceContext): Server {
-  const io = new Server<Record<string, never>, Record<string, never>, Record<string, never>, SocketData>(server, {
-    serveClient: false,
-  });
+  const io = new Server<Record<string, never>, Record<string, never>, Record<string, never>, SocketData>(
+    server,
+    {
+      serveClient: false,
+    },
+  );
   io.use((socket, next) => {
     const { auth, query } = socket.handshake;
     const candidate = handshakeToken.safeParse((auth as { token?: unknown }).token ?? query.token);
     try {
-      socket.data.principal = principalFromToken(ctx, candidate.success ? candidate.data : undefined, ['expert']);
+      socket.data.principal = principalFromToken(ctx, candidate.success ? candidate.data : undefined, [
+        'expert',
+      ]);
       next();
     } catch (error) {
       const refusal = new Error(error instanceof HttpError ? error.message : 'Unauthorized') as Error & {

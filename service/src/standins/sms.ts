@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection';
+import { prepared } from '../db/statements';
 
 export type OutboxChannel = 'sms' | 'email';
 
@@ -43,23 +44,29 @@ export class Outbox {
   ) {}
 
   send(channel: OutboxChannel, to: string, text: string, code: string | null = null): void {
-    this.db
-      .prepare('INSERT INTO outbox (channel, recipient, body, code, sent_at) VALUES (?, ?, ?, ?, ?)')
-      .run(channel, to, text, code, this.now());
+    prepared(
+      this.db,
+      'INSERT INTO outbox (channel, recipient, body, code, sent_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(channel, to, text, code, this.now());
   }
 
   /** Newest first; all recipients when `to` is absent. */
   list(to?: string, limit = 50): OutboxMessage[] {
     const rows =
       to === undefined
-        ? this.db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT ?').all(limit)
-        : this.db.prepare('SELECT * FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT ?').all(to, limit);
+        ? prepared(this.db, 'SELECT * FROM outbox ORDER BY id DESC LIMIT ?').all(limit)
+        : prepared(this.db, 'SELECT * FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT ?').all(
+            to,
+            limit,
+          );
     return (rows as OutboxRow[]).map(toMessage);
   }
 
   lastCode(to: string): string | undefined {
-    const code = this.db
-      .prepare('SELECT code FROM outbox WHERE recipient = ? AND code IS NOT NULL ORDER BY id DESC LIMIT 1')
+    const code = prepared(
+      this.db,
+      'SELECT code FROM outbox WHERE recipient = ? AND code IS NOT NULL ORDER BY id DESC LIMIT 1',
+    )
       .pluck()
       .get(to);
     return typeof code === 'string' ? code : undefined;

@@ -43,7 +43,11 @@ export async function startService(options: Partial<ServiceConfig> = {}): Promis
     ...options,
   });
 
-  const request = async <T>(method: string, path: string, options: RequestOptions = {}): Promise<Reply<T>> => {
+  const request = async <T>(
+    method: string,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<Reply<T>> => {
     const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
     if (options.body !== undefined || options.rawBody !== undefined) {
       headers['Content-Type'] ??= 'application/json';
@@ -62,7 +66,12 @@ export async function startService(options: Partial<ServiceConfig> = {}): Promis
     } catch {
       // Non-JSON answers (pages, files) stay text.
     }
-    return { status: response.status, body: body as T, headers: response.headers, cookies: response.headers.getSetCookie() };
+    return {
+      status: response.status,
+      body: body as T,
+      headers: response.headers,
+      cookies: response.headers.getSetCookie(),
+    };
   };
 
   const basic = `Basic ${Buffer.from(`${OPERATOR.user}:${OPERATOR.password}`).toString('base64')}`;
@@ -101,13 +110,18 @@ export async function signIn(t: TestService, phoneNumber: string): Promise<Signe
   if (sent.status !== 200) throw new Error(`send failed: ${sent.status}`);
   const code = Number(await t.lastCode(phoneNumber));
   const checked = await t.request('POST', 'api/auth/phone/check/expert', { body: { code, phoneNumber } });
-  if (checked.status !== 200) throw new Error(`check failed: ${checked.status} ${JSON.stringify(checked.body)}`);
+  if (checked.status !== 200)
+    throw new Error(`check failed: ${checked.status} ${JSON.stringify(checked.body)}`);
   const refresh = checked.cookies.find((line) => line.startsWith('kelvara_refresh='));
   return { ...checked.body, cookie: refresh === undefined ? '' : cookiePair(refresh) };
 }
 
 /** A registration body that the service accepts, using the first two clusters of the list. */
-export async function registrationBody(t: TestService, token: string, overrides: Record<string, unknown> = {}) {
+export async function registrationBody(
+  t: TestService,
+  token: string,
+  overrides: Record<string, unknown> = {},
+) {
   const list = await t.request('GET', 'api/category/list/app?page=1', { token });
   const [first, second] = list.body.categoryClusters;
   return {
