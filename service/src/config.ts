@@ -28,7 +28,7 @@ export interface ServiceConfig {
   mapsApiKey: string;
   /** Fill an empty database with demo records at start. */
   seed: boolean;
-  /** Pino log level; 'silent' in tests. */
+  /** Pino log level; 'silent' under NODE_ENV=test (Jest) unless LOG_LEVEL says otherwise. */
   logLevel: string;
   /** Clock in milliseconds; tests replace it to move time forward. */
   now: () => number;
@@ -52,7 +52,6 @@ const envSchema = z.object({
   WEB_ROOT: optionalText,
   OPERATOR_USER: optionalText,
   OPERATOR_PASSWORD: optionalText,
-  SEED: optionalText.pipe(z.enum(['true', 'false', '1', '0']).optional()),
   LOG_LEVEL: optionalText,
   EXPO_PUBLIC_REVIEW_PHONE_NUMBER: optionalText.pipe(
     z
@@ -121,8 +120,8 @@ export function loadConfig(
       `AKIA${generatedSecret(8, 'hex').toUpperCase()}`,
     storageSecretKey: options.storageSecretKey ?? e.EXPO_PUBLIC_STORAGE_SECRET_KEY ?? generatedSecret(30),
     mapsApiKey: options.mapsApiKey ?? e.EXPO_PUBLIC_MAPS_API_KEY ?? generatedSecret(29),
-    seed: options.seed ?? (e.SEED === undefined ? false : e.SEED === 'true' || e.SEED === '1'),
-    logLevel: options.logLevel ?? e.LOG_LEVEL ?? 'info',
+    seed: options.seed ?? false,
+    logLevel: options.logLevel ?? e.LOG_LEVEL ?? (env.NODE_ENV === 'test' ? 'silent' : 'info'),
     now: options.now ?? Date.now,
   };
 }

@@ -4,7 +4,7 @@ import { createService } from './server';
 async function main(): Promise<void> {
   const envFiles = loadSharedEnvFiles();
   // A service started by hand is for looking around: demo data unless SEED=false.
-  const service = await createService({ seed: process.env.SEED !== 'false' && process.env.SEED !== '0' });
+  const service = await createService({ seed: !['false', '0'].includes(process.env.SEED ?? '') });
   const { config } = service;
   const lines = [
     `Kelvara local service is running${envFiles.length === 0 ? '' : ` (settings from ${envFiles.join(', ')})`}`,

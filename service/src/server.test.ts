@@ -65,6 +65,10 @@ describe('service edges', () => {
     assert.equal(reply.status, 200);
   });
 
+  it('knows its public address once a random port was picked', () => {
+    assert.equal(t.service.config.publicBaseUrl, t.service.url.replace('127.0.0.1', 'localhost'));
+  });
+
   it('mounts the outside-service stand-ins under their base paths', async () => {
     const geocode = await t.request('GET', 'standins/maps/maps/api/geocode/json?address=Chicago&key=wrong');
     assert.equal(geocode.body.status, 'REQUEST_DENIED');

@@ -68,7 +68,6 @@ function buildContext(config: ServiceConfig): ServiceContext {
 export async function createService(options: Partial<ServiceConfig> = {}): Promise<RunningService> {
   const config = loadConfig(options);
   const ctx = buildContext(config);
-  if (config.seed) seedDemoData(ctx);
 
   const app = Fastify({ logger: loggerOptions(config.logLevel), bodyLimit: 1024 * 1024 });
   installJsonBodies(app);
@@ -82,7 +81,13 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
   }
   await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console' });
 
-  const standinContext: StandinContext = { db: ctx.db, config, publicBaseUrl: config.publicBaseUrl };
+  const standinContext: StandinContext = {
+    db: ctx.db,
+    config,
+    get publicBaseUrl() {
+      return config.publicBaseUrl;
+    },
+  };
   await app.register(async (scope) => registerStorageStandin(scope, standinContext), {
     prefix: '/standins/s3',
   });
@@ -96,6 +101,13 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
   await app.listen({ port: config.port, host: config.host });
   const { port } = app.server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  // A base address derived from port 0 only becomes true once the system has picked the port.
+  const base = new URL(config.publicBaseUrl);
+  if (base.port === '0') {
+    base.port = String(port);
+    config.publicBaseUrl = base.toString();
+  }
+  if (config.seed) seedDemoData(ctx);
 
   let closing: Promise<void> | undefined;
   const close = () => {
