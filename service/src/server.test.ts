@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
+import { formatCredential, signPostPolicy } from './standins/sigv4';
 import { REVIEW_DIGITS, registeredPro, signIn, startService, type TestService } from './testing/harness';
 
 describe('service edges', () => {
@@ -77,6 +78,58 @@ describe('service edges', () => {
       `standins/s3/${t.service.config.storageBucket}/photo/pro/none.jpg`,
     );
     assert.equal(missing.status, 404);
+  });
+
+  it('stores a signed picture upload and serves it at the location it answers', async () => {
+    const { config } = t.service;
+    const now = new Date();
+    const date = now.toISOString().slice(0, 10).replace(/-/g, '');
+    const amzDate = `${date}T000000Z`;
+    const credential = {
+      accessKeyId: config.storageAccessKeyId,
+      date,
+      region: config.storageRegion,
+      service: 's3',
+    };
+    const policy = Buffer.from(
+      JSON.stringify({
+        expiration: new Date(now.getTime() + 600_000).toISOString(),
+        conditions: [
+          { bucket: config.storageBucket },
+          ['starts-with', '$key', 'photo/pro/'],
+          { 'Content-Type': 'image/png' },
+          { success_action_status: '201' },
+          ['content-length-range', 1, 1_000_000],
+          { 'x-amz-algorithm': 'AWS4-HMAC-SHA256' },
+          { 'x-amz-credential': formatCredential(credential) },
+          { 'x-amz-date': amzDate },
+        ],
+      }),
+    ).toString('base64');
+    const form = new FormData();
+    const fields: [string, string][] = [
+      ['key', 'photo/pro/me.png'],
+      ['Content-Type', 'image/png'],
+      ['success_action_status', '201'],
+      ['policy', policy],
+      ['x-amz-algorithm', 'AWS4-HMAC-SHA256'],
+      ['x-amz-credential', formatCredential(credential)],
+      ['x-amz-date', amzDate],
+      ['x-amz-signature', signPostPolicy(config.storageSecretKey, credential, policy)],
+    ];
+    for (const [name, value] of fields) form.append(name, value);
+    form.append('file', new Blob([Buffer.from('picture-bytes')], { type: 'image/png' }), 'me.png');
+
+    const uploaded = await fetch(new URL(`standins/s3/${config.storageBucket}`, t.service.url), {
+      method: 'POST',
+      body: form,
+    });
+    const xml = await uploaded.text();
+    assert.equal(uploaded.status, 201, xml);
+    const location = /<Location>([^<]+)<\/Location>/.exec(xml)?.[1] ?? '';
+    assert.ok(location.startsWith(config.publicBaseUrl), location);
+    const served = await fetch(new URL(new URL(location).pathname, t.service.url));
+    assert.equal(await served.text(), 'picture-bytes');
   });
 });
 
