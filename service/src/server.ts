@@ -98,7 +98,15 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
   await installWebApp(app, config.webRoot);
 
   const io = attachSockets(app.server, ctx);
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    // A taken port must not leave the database open behind a failed start.
+    io.engine.close();
+    await app.close();
+    ctx.db.close();
+    throw error;
+  }
   const { port } = app.server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   // A base address derived from port 0 only becomes true once the system has picked the port.

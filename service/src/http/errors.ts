@@ -4,7 +4,7 @@ import { z } from 'zod';
 /** A refusal with the status and body the app understands. */
 export class HttpError extends Error {
   constructor(
-    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413,
+    readonly statusCode: 400 | 401 | 403 | 404 | 409,
     message: string,
     readonly reason?: string,
   ) {
