@@ -20,7 +20,9 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**/*.cjs', '*.config.js', 'jest/**/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
   },
   {
     // Only the service client and the platform adapters reach the network or a vendor SDK.
