@@ -1,0 +1,38 @@
+/** What a 201 answer of a POST Object upload says about the stored object. */
+export interface PostResponse {
+  location?: string;
+  key?: string;
+}
+
+const NAMED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+function decodeEntities(text: string): string {
+  return text.replace(
+    /&(?:#x([0-9a-f]+)|#(\d+)|([a-z]+));/gi,
+    (entity, hex?: string, decimal?: string, name?: string) => {
+      if (hex !== undefined) return String.fromCodePoint(parseInt(hex, 16));
+      if (decimal !== undefined) return String.fromCodePoint(parseInt(decimal, 10));
+      return NAMED_ENTITIES[(name ?? '').toLowerCase()] ?? entity;
+    },
+  );
+}
+
+/**
+ * The text of the first element called `name`, whatever its namespace prefix or letter case:
+ * storage services differ in both (an xmlns on the root, `ETag` or `Etag`).
+ */
+function elementText(xml: string, name: string): string | undefined {
+  const pattern = new RegExp(`<(?:[\\w.-]+:)?${name}(?:\\s[^>]*)?>([^<]*)</(?:[\\w.-]+:)?${name}\\s*>`, 'i');
+  const text = pattern.exec(xml)?.[1]?.trim();
+  return text ? decodeEntities(text) : undefined;
+}
+
+export function readPostResponse(xml: string): PostResponse {
+  return { location: elementText(xml, 'Location'), key: elementText(xml, 'Key') };
+}
+
+/** The error code of a refusal (a fixed word such as SignatureDoesNotMatch), safe to log. */
+export function readErrorCode(xml: string): string | undefined {
+  const code = elementText(xml, 'Code');
+  return code !== undefined && /^[A-Za-z]{1,64}$/.test(code) ? code : undefined;
+}

@@ -1,0 +1,193 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { settings } from '../config';
+import { logoutAction, store, updateUserDataAction, type PickedPhoto } from '../store';
+import {
+  changeUserData,
+  getCategories,
+  getUserData,
+  sendPhoneToken,
+  type PictureElement,
+  type ProfileChanges,
+} from './profile';
+import { storage } from './storage';
+import { pictureDataUri, pointStorageAt, readStoredObject } from './testing/pictureStorage';
+import { startTestService, type SignedInPro, type TestService } from './testing/testService';
+
+// Jest runs on Node, whose fetch and form data are the browser's kind: the browser adapter fits.
+jest.mock('../platform/formDataFile', () => jest.requireActual('../platform/formDataFile/index.ts'));
+jest.mock('../platform/uuid', () => jest.requireActual('./testing/nodeUuid'));
+jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+
+const UPLOADS = () => `/standins/s3/${settings.storageBucket}`;
+const TIME_SUFFIX = /\?time=\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+const SAVED = { type: 'Success', message: 'changes have been saved!', alertType: 'success' };
+
+let service: TestService;
+let pro: SignedInPro;
+let restoreStorage: () => void;
+
+beforeAll(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  service = await startTestService();
+  restoreStorage = pointStorageAt(service.url);
+  pro = await service.signInPro('+16465550170');
+});
+
+afterAll(async () => {
+  restoreStorage?.();
+  await service?.close();
+});
+
+beforeEach(async () => {
+  store.dispatch(logoutAction());
+  await AsyncStorage.clear();
+  await storage.setItem('accessToken', pro.accessToken);
+  service.browser.forget();
+});
+
+const user = () => store.getState().userReducer.user;
+const toast = () => store.getState().errorReducer.error;
+const savedBodies = () =>
+  service.browser
+    .sentTo('/api/expert')
+    .filter((request) => request.method === 'PUT')
+    .map((request) => JSON.parse(request.body ?? 'null'));
+const picked = (bytes: number[], type = 'image/png', name = 'new.png'): PickedPhoto => ({
+  uri: pictureDataUri(new Uint8Array(bytes), type),
+  name,
+  type,
+});
+
+/** Runs a save as a screen does, with its busy-flag setter and its completion. */
+async function save(changes: ProfileChanges, pictures?: PictureElement[]) {
+  const busy: boolean[] = [];
+  const onDone = jest.fn();
+  await store.dispatch(changeUserData(changes, pictures, (value) => busy.push(value), onDone));
+  return { busy, onDone };
+}
+
+describe('getUserData', () => {
+  test('merges the profile into the store and keeps its id on the device', async () => {
+    store.dispatch(updateUserDataAction({ _id: pro.id, localOnly: 'kept' }));
+    await store.dispatch(getUserData());
+
+    expect(user()).toMatchObject({ _id: pro.id, phoneNumber: pro.phoneNumber, localOnly: 'kept' });
+    expect(user().physicalLocation).toEqual({ latitude: expect.any(Number), longitude: expect.any(Number) });
+    await expect(storage.getItem('userId')).resolves.toBe(pro.id);
+  });
+
+  test('a failed load changes nothing and shows nothing', async () => {
+    const before = store.getState();
+    service.browser.disconnect();
+    try {
+      await store.dispatch(getUserData());
+    } finally {
+      service.browser.reconnect();
+    }
+    expect(store.getState()).toBe(before);
+    await expect(storage.getItem('userId')).resolves.toBeUndefined();
+  });
+});
+
+describe('changeUserData', () => {
+  const stored = [1, 2, 3].map(
+    (n) =>
+      `http://localhost:8080/standins/s3/pictures/photo/proDocuments/kept-${n}.png?time=2026-01-0${n}T00:00:00.000Z`,
+  );
+
+  test('documents already stored are saved as they are, in order, with no upload', async () => {
+    const { busy, onDone } = await save({ aboutMe: 'Twenty years on the tools.' }, stored);
+
+    expect(service.browser.sentTo(UPLOADS())).toEqual([]);
+    expect(savedBodies()).toEqual([{ aboutMe: 'Twenty years on the tools.', cert: stored }]);
+    expect(user()).toMatchObject({ aboutMe: 'Twenty years on the tools.', cert: stored });
+    expect(toast()).toEqual(SAVED);
+    expect(busy).toEqual([true, false]);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  test('new document photos are uploaded and take their place among the stored ones', async () => {
+    const bytes = [0x89, 0x50, 0x4e, 0x47, 7];
+    await save({ aboutMe: 'With a new licence.' }, [stored[0] ?? '', picked(bytes), stored[1] ?? '']);
+
+    const [body] = savedBodies();
+    expect(body.cert).toEqual([stored[0], expect.stringMatching(TIME_SUFFIX), stored[1]]);
+    expect(body.cert[1]).toMatch(/\/photo\/proDocuments[0-9a-f-]{36}\.png\?time=/);
+    expect((await readStoredObject(service.url, body.cert[1])).bytes).toEqual(new Uint8Array(bytes));
+    expect(toast()).toEqual(SAVED);
+  });
+
+  test('an empty document list is saved as an empty list', async () => {
+    await save({ aboutMe: 'No documents.' }, []);
+    expect(savedBodies()).toEqual([{ aboutMe: 'No documents.', cert: [] }]);
+  });
+
+  test('a new profile picture replaces the current one, whose address has its slashes encoded', async () => {
+    const bytes = [0x89, 0x50, 0x4e, 0x47, 9, 9];
+    const awsUrl =
+      'https://pictures.s3.us-west-1.amazonaws.com/photo%2Fpro%2Favatar-42.png?time=2026-01-01T00:00:00.000Z';
+    await save({ fullName: 'Sam Ortiz', email: 'sam.ortiz@example.com' }, [
+      { awsUrl, file: picked(bytes), profilePhoto: true },
+    ]);
+
+    const [body] = savedBodies();
+    expect(body).toEqual({
+      fullName: 'Sam Ortiz',
+      email: 'sam.ortiz@example.com',
+      profilePhoto: expect.stringMatching(
+        new RegExp(`/standins/s3/${settings.storageBucket}/photo/pro/avatar-42\\.png${TIME_SUFFIX.source}`),
+      ),
+    });
+    expect((await readStoredObject(service.url, body.profilePhoto)).bytes).toEqual(new Uint8Array(bytes));
+    expect(user()).toMatchObject(body);
+  });
+
+  test('saving specialties sends them alone, with no upload, and the store keeps them as sent', async () => {
+    await store.dispatch(getCategories(true));
+    const [cluster] = store.getState().authReducer.authCategories;
+    const categories = [{ category: cluster?._id ?? '', subCategories: [cluster?.categories[0]?._id ?? ''] }];
+
+    const { onDone } = await save({ categories });
+
+    expect(service.browser.sentTo(UPLOADS())).toEqual([]);
+    expect(savedBodies()).toEqual([{ categories }]);
+    expect(user().categories).toEqual(categories);
+    expect(toast()).toEqual(SAVED);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused upload saves nothing and shows the upload error', async () => {
+    const before = user();
+    const { busy, onDone } = await save({ aboutMe: 'With a scan.' }, [
+      stored[0] ?? '',
+      picked([1, 2, 3], 'application/pdf', 'scan.pdf'),
+    ]);
+
+    expect(service.browser.sentTo(UPLOADS())).toHaveLength(1);
+    expect(savedBodies()).toEqual([]);
+    expect(toast()).toEqual({ type: 'Server error', message: 'Error occured when updating photo in AWS' });
+    expect(busy).toEqual([true, false]);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(user()).toBe(before);
+  });
+
+  test('a save the service refuses shows its message and keeps the store', async () => {
+    const before = user();
+    const { busy, onDone } = await save({ address: '', radius: 10 });
+
+    expect(toast()).toEqual({ type: 'Server error', message: 'address: Address is required' });
+    expect(busy).toEqual([true, false]);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(user()).toBe(before);
+  });
+});
+
+test('sendPhoneToken hands back the pending request and dispatches nothing', async () => {
+  const before = store.getState();
+  await expect(sendPhoneToken('device-push-token')).resolves.toMatchObject({ status: 200 });
+  expect(
+    service.browser.sentTo('/api/expert/phoneToken').map((request) => JSON.parse(request.body ?? '')),
+  ).toEqual([{ phoneToken: 'device-push-token' }]);
+  expect(store.getState()).toBe(before);
+});

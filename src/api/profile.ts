@@ -1,0 +1,153 @@
+import { z } from 'zod/mini';
+
+import {
+  showErrorAction,
+  updateUserDataAction,
+  type AppOperation,
+  type GeoLocation,
+  type PickedPhoto,
+  type SpecialtySelection,
+} from '../store';
+import { loadCategoryPage } from './categoryPaging';
+import { apiRequest, getResponseError } from './client';
+import { judgeAnswer } from './judgeAnswer';
+import { allStored, storedPictureUrl, uploadPicture, type UploadResult } from './objectStorage';
+import { profilePictureKey } from './profilePictureKey';
+import { serverErrorAction } from './serverError';
+import { storage } from './storage';
+import type { ApiResponse } from './types';
+
+/** Fields of the own profile that the edit screens change. */
+export type ProfileChanges = {
+  fullName?: string;
+  email?: string;
+  address?: string;
+  radius?: number;
+  location?: GeoLocation;
+  aboutMe?: string;
+  categories?: SpecialtySelection[];
+};
+
+/** A new profile picture in place of the one stored at `awsUrl`. */
+export interface ProfilePictureChange {
+  awsUrl: string;
+  file: PickedPhoto;
+  profilePhoto: true;
+}
+
+/** A stored picture (its address), a new document photo, or a profile picture change. */
+export type PictureElement = string | PickedPhoto | ProfilePictureChange;
+
+/** What a save sends: the changes, with the addresses of the pictures they refer to. */
+export type ProfileUpdate = ProfileChanges & { profilePhoto?: string; cert?: string[] };
+
+const UPLOAD_FAILED = 'Error occured when updating photo in AWS';
+const SAVED = 'changes have been saved!';
+
+const location = z.object({ longitude: z.number(), latitude: z.number() });
+const idOrRecord = z.union([z.string(), z.looseObject({ _id: z.string() })]);
+
+/** The own profile as read back; fields the app does not use pass through unchecked. */
+const expertSchema = z.looseObject({
+  _id: z.optional(z.string()),
+  fullName: z.optional(z.string()),
+  email: z.optional(z.string()),
+  phoneNumber: z.optional(z.string()),
+  profilePhoto: z.optional(z.string()),
+  address: z.optional(z.string()),
+  radius: z.optional(z.number()),
+  location: z.optional(location),
+  physicalLocation: z.optional(location),
+  zipCode: z.optional(z.nullable(z.string())),
+  aboutMe: z.optional(z.string()),
+  cert: z.optional(z.array(z.string())),
+  categories: z.optional(
+    z.array(z.looseObject({ category: idOrRecord, subCategories: z.array(idOrRecord) })),
+  ),
+  accountId: z.optional(z.string()),
+  customerId: z.optional(z.string()),
+  cards: z.optional(z.array(z.unknown())),
+});
+const profileAnswer = z.object({ expert: expertSchema });
+
+/** Loads the own profile into the store and keeps its id on the device. Failures are silent. */
+export function getUserData(): AppOperation {
+  return async (dispatch) => {
+    const judged = judgeAnswer(profileAnswer, await apiRequest('api/expert', 'GET'));
+    if (!judged.ok) return;
+    const { expert } = judged.answer;
+    dispatch(updateUserDataAction(expert));
+    if (expert._id !== undefined) await storage.setItem('userId', expert._id);
+  };
+}
+
+function isProfilePictureChange(element: PictureElement): element is ProfilePictureChange {
+  return typeof element === 'object' && 'profilePhoto' in element && element.profilePhoto === true;
+}
+
+/** Where one picture element ends up: its address, or nothing when its upload was not stored. */
+async function pictureAddress(element: PictureElement): Promise<string | undefined> {
+  if (typeof element === 'string') return element;
+  let upload: UploadResult;
+  if (isProfilePictureChange(element)) {
+    const key = profilePictureKey(element.awsUrl);
+    upload = await (key === undefined
+      ? uploadPicture(element.file, 'photo/pro/')
+      : uploadPicture(element.file, key, { update: true }));
+  } else {
+    upload = await uploadPicture(element, 'photo/proDocuments');
+  }
+  return storedPictureUrl(upload);
+}
+
+/** A name change carries the new picture; an about-me change carries the whole document list. */
+function updateOf(changes: ProfileChanges, addresses: string[]): ProfileUpdate {
+  if (changes.fullName !== undefined) return { ...changes, profilePhoto: addresses[0] };
+  if (changes.aboutMe !== undefined) return { ...changes, cert: addresses };
+  return changes;
+}
+
+/**
+ * Saves changed profile fields. New pictures are uploaded first, all at once; if any of them is
+ * not stored nothing is saved. On success the store holds the fields as sent.
+ */
+export function changeUserData(
+  changes: ProfileChanges,
+  pictures: PictureElement[] | undefined,
+  setBusy: (busy: boolean) => void,
+  onDone: () => void,
+): AppOperation {
+  return async (dispatch) => {
+    setBusy(true);
+    let update: ProfileUpdate = changes;
+    if (pictures !== undefined) {
+      const addresses = allStored(await Promise.all(pictures.map(pictureAddress)));
+      if (addresses === undefined) {
+        setBusy(false);
+        dispatch(serverErrorAction(UPLOAD_FAILED));
+        return;
+      }
+      update = updateOf(changes, addresses);
+    }
+    const response = await apiRequest('api/expert', 'PUT', update);
+    const error = getResponseError(response, 'changing profile data');
+    setBusy(false);
+    if (error !== undefined) {
+      dispatch(serverErrorAction(error));
+      return;
+    }
+    dispatch(updateUserDataAction(update));
+    dispatch(showErrorAction({ type: 'Success', message: SAVED, alertType: 'success' }));
+    onDone();
+  };
+}
+
+/** The profile page load of category clusters, with the stored token of the signed-in pro. */
+export function getCategories(reset = false): AppOperation {
+  return loadCategoryPage({ path: 'api/category/list?page=' }, reset);
+}
+
+/** Registers the device's push token; the caller does not look at the outcome. */
+export function sendPhoneToken(phoneToken: string): Promise<ApiResponse | undefined> {
+  return apiRequest('api/expert/phoneToken', 'PUT', { phoneToken });
+}

@@ -1,0 +1,380 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { settings } from '../config';
+import { getAuthCategories, logoutAction, store, updateUserDataAction, type PickedPhoto } from '../store';
+import { apiRequest } from './client';
+import {
+  checkCode,
+  checkRestoreCode,
+  getCategories,
+  logOut,
+  registerUser,
+  sendEmailCode,
+  sendMessage,
+  sendPhoneNumberCode,
+  type RegistrationRecord,
+} from './signIn';
+import { storage } from './storage';
+import { signInWithCode as signInAsUser } from './testing/codeSignIn';
+import { pictureDataUri, pointStorageAt, readStoredObject } from './testing/pictureStorage';
+import { overrideSettings } from './testing/settingsOverride';
+import { startTestService, type TestService } from './testing/testService';
+
+// Jest runs on Node, whose fetch and form data are the browser's kind: the browser adapter fits.
+jest.mock('../platform/formDataFile', () => jest.requireActual('../platform/formDataFile/index.ts'));
+jest.mock('../platform/uuid', () => jest.requireActual('./testing/nodeUuid'));
+jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+
+// The review number the test service is started with (service/src/testing/harness.ts).
+const REVIEW_DIGITS = '2025550199';
+const UPLOADS = () => `/standins/s3/${settings.storageBucket}`;
+const TIME_SUFFIX = /\?time=\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+let service: TestService;
+const restores: (() => void)[] = [];
+
+beforeAll(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  service = await startTestService();
+  restores.push(pointStorageAt(service.url), overrideSettings({ reviewPhoneNumber: REVIEW_DIGITS }));
+});
+
+afterAll(async () => {
+  restores.forEach((restore) => restore());
+  await service?.close();
+});
+
+beforeEach(async () => {
+  store.dispatch(logoutAction());
+  await AsyncStorage.clear();
+  service.browser.forget();
+});
+
+/** Every number a test signs in with is new to the service. */
+let nextNumber = 100;
+const newNumber = () => {
+  nextNumber += 1;
+  return `773-555-0${nextNumber}`;
+};
+const sentBodies = (path: string) =>
+  service.browser.sentTo(path).map((request) => JSON.parse(request.body ?? 'null'));
+const auth = () => store.getState().authReducer;
+const toast = () => store.getState().errorReducer.error;
+
+const signInWithCode = (entered: string) => signInAsUser(service, entered);
+
+describe('sendMessage', () => {
+  test('sends "+1" and the digits and keeps the display form; no code for an ordinary number', async () => {
+    const entered = newNumber();
+    await store.dispatch(sendMessage({ phoneNumber: entered }));
+
+    expect(sentBodies('/api/auth/phone/send')).toEqual([{ phoneNumber: `+1${entered.replace(/-/g, '')}` }]);
+    expect(auth()).toMatchObject({
+      success: true,
+      loading: false,
+      restore: false,
+      phoneNumber: `(+1) ${entered}`,
+      verifyCode: '',
+    });
+  });
+
+  test('a resend from the display form sends "+" and its digits and changes nothing in the store', async () => {
+    const entered = newNumber();
+    await store.dispatch(sendMessage({ phoneNumber: entered }));
+    const before = store.getState();
+    service.browser.forget();
+
+    await store.dispatch(sendMessage({ phoneNumber: `(+1) ${entered}` }, true));
+
+    expect(sentBodies('/api/auth/phone/send')).toEqual([{ phoneNumber: `+1${entered.replace(/-/g, '')}` }]);
+    expect(store.getState()).toBe(before);
+  });
+
+  test.each([
+    ['the review number gets the code it was sent', REVIEW_DIGITS, true],
+    [
+      'a number that is not the review number of this build gets none, even if the answer has one',
+      '0000000000',
+      false,
+    ],
+  ])('%s', async (_case, reviewNumber, prefilled) => {
+    const restore = overrideSettings({ reviewPhoneNumber: reviewNumber });
+    try {
+      const entered = `${REVIEW_DIGITS.slice(0, 3)}-${REVIEW_DIGITS.slice(3, 6)}-${REVIEW_DIGITS.slice(6)}`;
+      await store.dispatch(sendMessage({ phoneNumber: entered }));
+      const code = await service.lastCode(`+1${REVIEW_DIGITS}`);
+      expect(auth().verifyCode).toBe(prefilled ? code : '');
+      expect(auth().success).toBe(true);
+    } finally {
+      restore();
+    }
+  });
+
+  test('a refused number shows the service message and ends without success', async () => {
+    await store.dispatch(sendMessage({ phoneNumber: '773-555' }));
+    expect(toast()).toEqual({
+      type: 'Server error',
+      message: 'phoneNumber: Phone number must be +1 followed by ten digits',
+    });
+    expect(auth()).toMatchObject({ success: false, loading: false, phoneNumber: '' });
+  });
+
+  test('an unreachable service shows the labelled fallback', async () => {
+    service.browser.disconnect();
+    try {
+      await store.dispatch(sendMessage({ phoneNumber: newNumber() }));
+    } finally {
+      service.browser.reconnect();
+    }
+    expect(toast()).toEqual({ type: 'Server error', message: 'Something went wrong with sending code' });
+    expect(auth()).toMatchObject({ success: false, loading: false });
+  });
+});
+
+describe('checkCode', () => {
+  test('a new number: success, newUser, a token for the sign-up, not approved, nothing stored', async () => {
+    await signInWithCode(newNumber());
+
+    expect(auth()).toMatchObject({ success: true, loading: false, newUser: true, approved: false });
+    expect(auth().accessToken).toEqual(expect.stringMatching(/\S{20,}/));
+    await expect(storage.getItem('accessToken')).resolves.toBeUndefined();
+  });
+
+  test('an approved pro: not new, approved', async () => {
+    const entered = newNumber();
+    await service.signInPro(`+1${entered.replace(/-/g, '')}`);
+    await signInWithCode(entered);
+    expect(auth()).toMatchObject({ success: true, newUser: false, approved: true });
+  });
+
+  test('a wrong code shows the service message and ends without success', async () => {
+    const entered = newNumber();
+    const phoneNumber = `+1${entered.replace(/-/g, '')}`;
+    await store.dispatch(sendMessage({ phoneNumber: entered }));
+    const right = Number(await service.lastCode(phoneNumber));
+
+    await store.dispatch(checkCode({ code: (right + 1) % 10_000, phoneNumber }));
+
+    expect(toast()).toEqual({ type: 'Server error', message: 'Wrong code' });
+    expect(auth()).toMatchObject({ success: false, loading: false, accessToken: null });
+  });
+});
+
+const PICTURES = {
+  first: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]),
+  second: new Uint8Array([0xff, 0xd8, 0xff, 2, 2]),
+  avatar: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 3, 3, 3]),
+};
+const picked = (bytes: Uint8Array, type = 'image/png', name = 'photo.png'): PickedPhoto => ({
+  uri: pictureDataUri(bytes, type),
+  name,
+  type,
+});
+
+/** A new number signed in with its code, and a registration record with specialties from the service. */
+async function startSignUp(
+  cert: PickedPhoto[],
+): Promise<{ phoneNumber: string; record: RegistrationRecord }> {
+  const entered = newNumber();
+  await signInWithCode(entered);
+  await store.dispatch(getCategories(true));
+  const [cluster] = auth().authCategories;
+  if (cluster === undefined) throw new Error('the service lists no categories');
+  const record: RegistrationRecord = {
+    fullName: 'Jordan Lee',
+    address: '233 S Wacker Dr, Chicago, IL 60606',
+    radius: 25,
+    location: { longitude: -87.6359, latitude: 41.8789 },
+    email: `jordan.${nextNumber}@example.com`,
+    zipCode: null,
+    aboutMe: 'Licensed electrician.',
+    cert,
+    profilePhoto: picked(PICTURES.avatar, 'image/png', 'me.png'),
+    categories: [{ category: cluster._id, subCategories: cluster.categories.slice(0, 2).map((c) => c._id) }],
+  };
+  service.browser.forget();
+  return { phoneNumber: `+1${entered.replace(/-/g, '')}`, record };
+}
+
+describe('registerUser', () => {
+  test('uploads the documents and the picture, registers with their addresses, and the service keeps them', async () => {
+    const { phoneNumber, record } = await startSignUp([
+      picked(PICTURES.first, 'image/png', 'licence.PNG'),
+      picked(PICTURES.second, 'image/jpeg', 'certificate.jpeg'),
+    ]);
+
+    await store.dispatch(registerUser(record, auth().accessToken ?? ''));
+
+    expect(auth()).toMatchObject({ success: true, loading: false });
+    expect(service.browser.sentTo(UPLOADS())).toHaveLength(3);
+    const [sent] = sentBodies('/api/expert/register');
+    const { cert, profilePhoto } = sent;
+    expect(cert).toEqual([
+      expect.stringMatching(/\/photo\/proDocuments\/[0-9a-f-]{36}\.png\?time=/),
+      expect.stringMatching(/\/photo\/proDocuments\/[0-9a-f-]{36}\.jpeg\?time=/),
+    ]);
+    expect(profilePhoto).toMatch(/\/photo\/pro\/[0-9a-f-]{36}\.png\?time=/);
+    for (const address of [...cert, profilePhoto]) expect(address).toMatch(TIME_SUFFIX);
+    const { cert: _cert, profilePhoto: _photo, ...fields } = record;
+    expect(sent).toEqual({ ...fields, cert, profilePhoto });
+    // The documents keep the order in which they were chosen.
+    const stored = await Promise.all(cert.map((address: string) => readStoredObject(service.url, address)));
+    expect(stored.map((object) => object.bytes)).toEqual([PICTURES.first, PICTURES.second]);
+    expect((await readStoredObject(service.url, profilePhoto)).bytes).toEqual(PICTURES.avatar);
+
+    // Signing in again while the profile waits for approval, the pro reads back those addresses.
+    store.dispatch(logoutAction());
+    await signInWithCode(phoneNumber.slice(2).replace(/(\d{3})(\d{3})(\d{4})/, '$1-$2-$3'));
+    expect(auth()).toMatchObject({ newUser: false, approved: false });
+    const profile = await apiRequest('api/expert', 'GET', undefined, false, auth().accessToken ?? '');
+    expect(profile).toMatchObject({ status: 200, expert: { cert, profilePhoto, fullName: record.fullName } });
+  });
+
+  test('without documents only the picture is uploaded and the register request has an empty list', async () => {
+    const { record } = await startSignUp([]);
+
+    await store.dispatch(registerUser(record, auth().accessToken ?? ''));
+
+    expect(service.browser.sentTo(UPLOADS())).toHaveLength(1);
+    const [sent] = sentBodies('/api/expert/register');
+    expect(sent.cert).toEqual([]);
+    expect(sent.profilePhoto).toMatch(TIME_SUFFIX);
+    // This service asks for at least one document; its refusal is shown as it is.
+    expect(toast()).toEqual({ type: 'Server error', message: 'cert: Add at least one certificate' });
+    expect(auth()).toMatchObject({ success: false, loading: false });
+  });
+
+  const noChange = () => () => undefined;
+  const wrongSecret = () =>
+    overrideSettings({ storageSecretKey: 'notTheStandInsSecretKey/0000000000000000' });
+
+  test.each<[string, PickedPhoto, () => () => void]>([
+    [
+      'the second document is not a picture',
+      picked(PICTURES.second, 'application/pdf', 'scan.pdf'),
+      noChange,
+    ],
+    ['the forms are signed with a wrong secret', picked(PICTURES.second), wrongSecret],
+  ])(
+    'a refused document upload (%s) ends before the picture and the register request',
+    async (_case, second, arrange) => {
+      const { record } = await startSignUp([picked(PICTURES.first), second]);
+      const steps: [boolean, string | undefined][] = [];
+      const unsubscribe = store.subscribe(() => {
+        const { authReducer, errorReducer } = store.getState();
+        const step: [boolean, string | undefined] = [authReducer.loading, errorReducer.error?.message];
+        if (JSON.stringify(steps.at(-1)) !== JSON.stringify(step)) steps.push(step);
+      });
+      const restore = arrange();
+      try {
+        await store.dispatch(registerUser(record, auth().accessToken ?? ''));
+      } finally {
+        restore();
+        unsubscribe();
+      }
+
+      // First the end of the operation, then the toast.
+      expect(steps).toEqual([
+        [true, undefined],
+        [false, undefined],
+        [false, 'Failed to upload image to S3'],
+      ]);
+      expect(toast()).toEqual({ type: 'Server error', message: 'Failed to upload image to S3' });
+      expect(auth().success).toBe(false);
+      // Both documents were sent at once; the picture was not, nor the registration.
+      expect(service.browser.sentTo(UPLOADS())).toHaveLength(2);
+      expect(service.browser.sentTo('/api/expert/register')).toEqual([]);
+    },
+  );
+});
+
+describe('logOut', () => {
+  test('an accepted sign-out clears every slice, then calls back', async () => {
+    const initial = store.getState();
+    const pro = await service.signInPro('+17735550900');
+    await storage.setItem('accessToken', pro.accessToken);
+    store.dispatch(updateUserDataAction({ _id: pro.id }));
+    store.dispatch(getAuthCategories({ authCategoriesPage: 3 }));
+    const onDone = jest.fn(() => {
+      expect(store.getState()).toEqual(initial);
+    });
+
+    await store.dispatch(logOut(onDone));
+
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(service.browser.sentTo('/api/auth/logout/expert')).toHaveLength(1);
+  });
+
+  test('a sign-out that does not reach the service leaves the store and the stored token as they were', async () => {
+    await storage.setItem('accessToken', 'kept-token');
+    store.dispatch(updateUserDataAction({ _id: 'pro-1', fullName: 'Kept' }));
+    const before = store.getState();
+    const onDone = jest.fn();
+    service.browser.disconnect();
+    try {
+      await store.dispatch(logOut(onDone));
+    } finally {
+      service.browser.reconnect();
+    }
+
+    expect(onDone).not.toHaveBeenCalled();
+    expect(store.getState()).toEqual({
+      ...before,
+      errorReducer: { error: { type: 'Server error', message: 'Something went wrong with logouting user' } },
+    });
+    await expect(storage.getItem('accessToken')).resolves.toBe('kept-token');
+  });
+});
+
+describe('account restore', () => {
+  test('e-mail code, new number, its code: each step reports success with the right token and forms', async () => {
+    const pro = await service.signInPro('+17735550901');
+    const profile = await apiRequest('api/expert', 'GET', undefined, false, pro.accessToken);
+    const email = String((profile?.expert as { email?: string }).email);
+    service.browser.forget();
+
+    await store.dispatch(sendEmailCode({ email }));
+    expect(auth()).toMatchObject({ success: true, loading: false, email });
+
+    await store.dispatch(checkRestoreCode({ code: Number(await service.lastCode(email)), email }, true));
+    const tempToken = auth().accessToken;
+    expect(auth()).toMatchObject({ success: true, newUser: false });
+    expect(tempToken).toEqual(expect.stringMatching(/\S{20,}/));
+
+    await store.dispatch(sendPhoneNumberCode({ phoneNumber: '773-555-0902' }));
+    expect(auth()).toMatchObject({ success: true, phoneNumber: '(+1) 773-555-0902' });
+    const before = store.getState();
+    await store.dispatch(sendPhoneNumberCode({ phoneNumber: '(+1) 773-555-0902' }, true));
+    expect(store.getState()).toBe(before);
+    const sent = service.browser.sentTo('/api/expert/code/send/phone');
+    expect(sent.map((request) => JSON.parse(request.body ?? ''))).toEqual([
+      { phoneNumber: '+17735550902' },
+      { phoneNumber: '+17735550902' },
+    ]);
+    expect(sent.map((request) => request.headers.authorization)).toEqual([
+      `Bearer ${tempToken}`,
+      `Bearer ${tempToken}`,
+    ]);
+
+    const phoneNumber = '+17735550902';
+    await store.dispatch(
+      checkRestoreCode({ code: Number(await service.lastCode(phoneNumber)), phoneNumber }, false),
+    );
+    expect(auth()).toMatchObject({ success: true, loading: false, newUser: false });
+    expect(service.browser.sentTo('/api/expert/code/check/phone')[0]?.headers.authorization).toBe(
+      `Bearer ${tempToken}`,
+    );
+  });
+
+  test('an e-mail address of no account shows the service message; a resend shows nothing', async () => {
+    await store.dispatch(sendEmailCode({ email: 'nobody@example.com' }));
+    expect(toast()).toEqual({ type: 'Server error', message: 'No account uses this e-mail address' });
+    expect(auth()).toMatchObject({ success: false, loading: false });
+
+    store.dispatch(logoutAction());
+    const before = store.getState();
+    await store.dispatch(sendEmailCode({ email: 'nobody@example.com' }, true));
+    expect(store.getState()).toBe(before);
+    expect(service.browser.sentTo('/api/expert/code/send/email')).toHaveLength(2);
+  });
+});
