@@ -41,14 +41,18 @@ export function commonModalReducer(
     case SHOW_COMMON_MODAL:
       return { ...state, ...action.payload };
     case DELETE_PHOTO:
-      return { ...state, choosedPhotos: state.choosedPhotos.filter((entry) => photoKey(entry) !== action.payload) };
+      return {
+        ...state,
+        choosedPhotos: state.choosedPhotos.filter((entry) => photoKey(entry) !== action.payload),
+      };
     case ADD_PHOTO: {
       const { singlePhoto, choosedPhotos, modalToShow } = action.payload;
       const multiPhotoMode = !state.singlePhoto;
       return {
         ...state,
         singlePhoto: isChosenPicture(singlePhoto) ? singlePhoto : false,
-        choosedPhotos: choosedPhotos && multiPhotoMode ? [...state.choosedPhotos, ...choosedPhotos] : state.choosedPhotos,
+        choosedPhotos:
+          choosedPhotos && multiPhotoMode ? [...state.choosedPhotos, ...choosedPhotos] : state.choosedPhotos,
         modalToShow: modalToShow ?? null,
       };
     }
