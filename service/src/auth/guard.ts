@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import { statusOf, type ExpertRow } from '../data/experts';
-import { blocked, unauthorized } from '../http/errors';
+import { blocked, unauthorized, type HttpError } from '../http/errors';
 import type { TokenScope } from './tokens';
 
 export type Principal =
@@ -20,9 +20,15 @@ export const AUTH_MESSAGES = {
   ended: 'Session ended',
 } as const;
 
+/** The 403 a blocked pro gets, with the reason the marketplace gave; undefined for anyone else. */
+export function blockedRefusal(expert: ExpertRow): HttpError | undefined {
+  return statusOf(expert) === 'blocked' ? blocked(expert.blocked_reason ?? '') : undefined;
+}
+
 /** Refuses a blocked pro with the reason the marketplace gave. */
 export function ensureNotBlocked(expert: ExpertRow): void {
-  if (statusOf(expert) === 'blocked') throw blocked(expert.blocked_reason ?? '');
+  const refusal = blockedRefusal(expert);
+  if (refusal !== undefined) throw refusal;
 }
 
 /** Resolves a bearer token to its holder, or throws the 401/403 that the app expects. */

@@ -225,14 +225,27 @@ describe('refresh cookie and sign-out', () => {
     assert.equal((await t.request('POST', 'api/auth/logout/expert')).status, 401);
   });
 
-  it('refuses a refresh for a pro blocked since sign-in with 403 and the reason', async () => {
+  it('refuses a refresh for a pro blocked since sign-in: 403 with the reason, cookie cleared, session ended', async () => {
     const pro = await registeredPro(t, '+13125550130');
+    const otherDevice = await signIn(t, '+13125550130');
     await t.console('POST', `experts/${pro.id}/block`, { reason: 'Fake documents' });
+    const refusal = [403, { message: 'Your account is blocked', reason: 'Fake documents' }];
+
     const reply = await t.request('GET', REFRESH, { cookie: pro.cookie });
-    assert.deepEqual(
-      [reply.status, reply.body],
-      [403, { message: 'Your account is blocked', reason: 'Fake documents' }],
-    );
+    assert.deepEqual([reply.status, reply.body], refusal);
+    assert.equal(reply.cookies.length, 1, reply.cookies.join('\n'));
+    assert.match(reply.cookies[0] ?? '', /^kelvara_refresh=;.*(Max-Age=0|Expires=Thu, 01 Jan 1970)/);
+    // A refresh fired at the same moment with the same cookie hears the same reason.
+    const racing = await t.request('GET', REFRESH, { cookie: pro.cookie });
+    assert.deepEqual([racing.status, racing.body], refusal);
+    assert.doesNotMatch(racing.cookies.join('\n'), /kelvara_refresh=[^;]/);
+
+    // Lifting the block does not bring the refused session back; the pro's other device keeps its own.
+    await t.console('POST', `experts/${pro.id}/unblock`);
+    assert.equal((await t.request('GET', REFRESH, { cookie: pro.cookie })).status, 401);
+    assert.equal((await t.request('GET', 'api/expert', { token: pro.accessToken })).status, 401);
+    assert.equal((await t.request('GET', 'api/expert', { token: otherDevice.accessToken })).status, 200);
+    assert.equal((await t.request('GET', REFRESH, { cookie: otherDevice.cookie })).status, 200);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { clearRefreshCookie, readRefreshCookie, setRefreshCookie } from '../auth/cookie';
-import { authenticate, ensureNotBlocked, AUTH_MESSAGES } from '../auth/guard';
+import { authenticate, blockedRefusal, ensureNotBlocked, AUTH_MESSAGES } from '../auth/guard';
 import { deliverCode } from '../auth/delivery';
 import type { ServiceContext } from '../context';
 import { parseInput, unauthorized } from '../http/errors';
@@ -54,6 +54,15 @@ export async function authRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
 
   app.get('/api/auth/refresh/expert', async (request, reply): Promise<{ accessToken: string }> => {
     const presented = readRefreshCookie(request);
+    // The account is judged before anything is renewed: a blocked pro leaves with no cookie and no session.
+    const current = presented === undefined ? undefined : ctx.sessions.sessionOf(presented);
+    const owner = current === undefined ? undefined : ctx.experts.findById(current.expertId);
+    const refusal = owner === undefined ? undefined : blockedRefusal(owner);
+    if (current !== undefined && refusal !== undefined) {
+      ctx.sessions.revoke(current.sessionId);
+      clearRefreshCookie(reply, config);
+      throw refusal;
+    }
     const session = presented === undefined ? undefined : ctx.sessions.rotate(presented);
     const expert = session === undefined ? undefined : ctx.experts.findById(session.expertId);
     if (session === undefined || expert === undefined) {
@@ -61,7 +70,6 @@ export async function authRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
       throw unauthorized(AUTH_MESSAGES.ended);
     }
     setRefreshCookie(reply, config, session.refreshToken);
-    ensureNotBlocked(expert);
     return { accessToken: ctx.tokens.forExpert(expert.id, session.sessionId) };
   });
 
