@@ -1,7 +1,97 @@
-import { Text } from 'react-native';
+import { Controller } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sendMessage } from '../../api/signIn';
+import { Button } from '../../components';
+import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
+import { useFocusedSuccess } from '../../navigation/useFocusedSuccess';
+import { addData, authFinished, useAppDispatch, useAppSelector } from '../../store';
+import { COLORS, FONTS, windowSize } from '../../theme';
+import { useSchemaForm } from '../../validation';
+import { AuthScreen } from './AuthScreen';
+import { authStyles } from './authStyles';
+import { PhoneInput } from './PhoneInput';
 
-export function Login(_props: RootScreenProps<'Login'>) {
-  return <Text>Login</Text>;
+/** Phone sign-in: asks for a code to the entered number, and leads into account restore. */
+export function Login({ navigation }: RootScreenProps<'Login'>) {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.authReducer.loading);
+  const { control, handleSubmit, formState } = useSchemaForm('enterPhoneSchema', {
+    defaultValues: { phoneNumber: '' },
+  });
+
+  useFocusedSuccess(() => {
+    dispatch(authFinished({ success: false }));
+    navigation.navigate(routes.beforeAuth.verification);
+  });
+
+  const submit = handleSubmit((values) => {
+    void dispatch(sendMessage(values));
+  });
+
+  function restoreAccount() {
+    navigation.navigate(routes.beforeAuth.restoreAccount);
+    dispatch(addData({ restore: true }));
+  }
+
+  return (
+    <AuthScreen testID="login-screen">
+      <Text style={[authStyles.title, styles.title]}>Welcome to Kelvara!</Text>
+      <View style={authStyles.subtitleBlock}>
+        <Text style={authStyles.subtitle}>{'Find customer requests '}</Text>
+        <Text style={authStyles.subtitle}>near you instantly</Text>
+      </View>
+      <Controller
+        control={control}
+        name="phoneNumber"
+        render={({ field }) => (
+          <PhoneInput
+            value={field.value}
+            changeHandler={field.onChange}
+            error={formState.errors.phoneNumber?.message}
+            placeholder="Phone number"
+          />
+        )}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Restore account"
+        testID="restore-account-link"
+        hitSlop={10}
+        onPress={restoreAccount}
+        style={styles.restore}
+      >
+        <Text style={authStyles.textButton}>Restore account</Text>
+      </Pressable>
+      <Button
+        text="Continue"
+        testID="continue-button"
+        disable={loading || formState.isSubmitting}
+        pressHandler={submit}
+        customContainerStyles={authStyles.mainButton}
+      />
+      <View style={styles.spacer} />
+      <Text style={styles.privacy}>Privacy and agreements</Text>
+    </AuthScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: {
+    marginTop: windowSize.height * 0.1,
+  },
+  restore: {
+    alignSelf: 'flex-end',
+    marginTop: 12,
+  },
+  spacer: {
+    flex: 1,
+  },
+  privacy: {
+    ...FONTS.subheads.subheadRegular,
+    color: COLORS.text.secondary,
+    textAlign: 'center',
+    marginBottom: windowSize.height * 0.02,
+  },
+});

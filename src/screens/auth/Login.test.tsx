@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { apiRequest } from '../../api/client';
+import { authFinished } from '../../store';
+import { heldAnswer, ok, refused, renderAuthStack } from './testing/authStack';
+
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), apiRequest: jest.fn() }));
+
+const api = jest.mocked(apiRequest);
+
+beforeEach(() => {
+  api.mockReset();
+  api.mockResolvedValue(ok());
+});
+
+const openLogin = () => renderAuthStack({ stack: [{ name: 'Login' }] });
+const phoneField = () => screen.getByTestId('phone-input');
+const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+
+async function enterNumber(text: string) {
+  await fireEvent.changeText(phoneField(), text);
+}
+
+it('shows the welcome texts, the country and the controls', async () => {
+  await openLogin();
+  [
+    'Welcome to Kelvara!',
+    'Find customer requests ',
+    'near you instantly',
+    'United States (+1)',
+    'Privacy and agreements',
+  ].forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
+  expect(screen.getByPlaceholderText('Phone number')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Restore account' })).toBeOnTheScreen();
+  expect(continueButton()).toBeEnabled();
+});
+
+describe('the phone field', () => {
+  it.each([
+    ['letters change nothing', 'abc', ''],
+    ['letters among digits are dropped', '5a5b5', '555'],
+    ['the hyphens come by themselves', '5551234', '555-123-4'],
+    ['ten digits fill the mask', '5551234567', '555-123-4567'],
+    ['an eleventh digit is refused', '55512345678', '555-123-4567'],
+  ])('%s', async (_case, typed, shown) => {
+    await openLogin();
+    await enterNumber(typed);
+    expect(phoneField()).toHaveDisplayValue(shown);
+  });
+});
+
+it('checks the number only when submitted, and sends nothing when it is refused', async () => {
+  await openLogin();
+  await enterNumber('555');
+  expect(screen.queryByText('Enter the phone number as 555-123-4567')).not.toBeOnTheScreen();
+  await fireEvent.press(continueButton());
+  expect(await screen.findByText('Enter the phone number as 555-123-4567')).toBeOnTheScreen();
+  // The message stays while typing, until the next submit.
+  await enterNumber('5551234567');
+  expect(screen.getByText('Enter the phone number as 555-123-4567')).toBeOnTheScreen();
+  expect(api).not.toHaveBeenCalled();
+});
+
+it('sends a code to the number and opens the code screen with it', async () => {
+  const { store, stackNames } = await openLogin();
+  await enterNumber('5551234567');
+  await fireEvent.press(continueButton());
+  await waitFor(() => expect(stackNames()).toEqual(['Login', 'Verification']));
+  expect(api).toHaveBeenCalledWith('api/auth/phone/send', 'POST', { phoneNumber: '+15551234567' });
+  expect(screen.getByTestId('code-destination')).toHaveTextContent('(+1) 555-123-4567');
+  expect(store.getState().authReducer.success).toBe(false);
+  // Back on Login the number is still there and nothing is sent again.
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await waitFor(() => expect(stackNames()).toEqual(['Login']));
+  expect(phoneField()).toHaveDisplayValue('555-123-4567');
+  expect(api).toHaveBeenCalledTimes(1);
+});
+
+it('the review number opens the code screen with the code filled in', async () => {
+  api.mockResolvedValue(ok({ SMSCode: 2468 }));
+  await openLogin();
+  await enterNumber('2025550100');
+  await fireEvent.press(continueButton());
+  expect(await screen.findByTestId('code-input')).toHaveDisplayValue('2468');
+});
+
+it('cannot send twice while a send is running, and is usable again after a refusal', async () => {
+  const answer = heldAnswer();
+  api.mockReturnValue(answer.promise);
+  const { store, stackNames } = await openLogin();
+  await enterNumber('5551234567');
+  await fireEvent.press(continueButton());
+  await waitFor(() => expect(continueButton()).toBeDisabled());
+  await fireEvent.press(continueButton());
+  expect(api).toHaveBeenCalledTimes(1);
+  await act(async () => answer.give(refused('This number cannot receive messages')));
+  expect(continueButton()).toBeEnabled();
+  expect(stackNames()).toEqual(['Login']);
+  expect(store.getState().errorReducer.error).toEqual({
+    type: 'Server error',
+    message: 'This number cannot receive messages',
+  });
+});
+
+it('moves on a success signal only while it is the focused screen', async () => {
+  const { store, stackNames, navigation } = await renderAuthStack({
+    stack: [{ name: 'Login' }, { name: 'WaitingScreen' }],
+  });
+  await act(() => store.dispatch(authFinished({ success: true })));
+  expect(stackNames()).toEqual(['Login', 'WaitingScreen']);
+  expect(store.getState().authReducer.success).toBe(true);
+  // Once Login has focus again, the signal is still waiting for it.
+  await act(() => navigation.goBack());
+  await waitFor(() => expect(stackNames()).toEqual(['Login', 'Verification']));
+  expect(store.getState().authReducer.success).toBe(false);
+});
+
+it('"Restore account" opens the restore screen and starts the restore flow', async () => {
+  const { store, stackNames } = await openLogin();
+  await fireEvent.press(screen.getByRole('button', { name: 'Restore account' }));
+  await waitFor(() => expect(stackNames()).toEqual(['Login', 'RestoreAccount']));
+  expect(store.getState().authReducer.restore).toBe(true);
+});
