@@ -6,6 +6,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -32,6 +33,8 @@ export interface InputProps {
   /** Action of a "btn" field. */
   pressHandler?: () => void;
   keyboardType?: KeyboardTypeOptions;
+  /** E-mail and code fields turn it off; by default the platform's sentence capitalisation applies. */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   maxLength?: number;
   autofocus?: boolean;
   /** Offers address suggestions under the field while typing. */
@@ -61,6 +64,7 @@ export function Input({
   type,
   pressHandler = noop,
   keyboardType = 'default',
+  autoCapitalize,
   maxLength,
   autofocus = false,
   addressAutocomplete: suggestAddresses = false,
@@ -126,6 +130,7 @@ export function Input({
           placeholder={placeholder}
           placeholderTextColor={placeholderColor(hasError)}
           keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize ?? (keyboardType === 'email-address' ? 'none' : undefined)}
           maxLength={maxLength}
           autoFocus={autofocus}
           multiline={type === 'textarea'}
