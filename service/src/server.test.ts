@@ -5,7 +5,15 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
 import { formatCredential, signPostPolicy } from './standins/sigv4';
-import { REVIEW_DIGITS, registeredPro, signIn, startService, type TestService } from './testing/harness';
+import {
+  PNG_SIGNATURE,
+  REVIEW_DIGITS,
+  fetchFile,
+  registeredPro,
+  signIn,
+  startService,
+  type TestService,
+} from './testing/harness';
 
 describe('service edges', () => {
   let t: TestService;
@@ -78,6 +86,21 @@ describe('service edges', () => {
       `standins/s3/${t.service.config.storageBucket}/photo/pro/none.jpg`,
     );
     assert.equal(missing.status, 404);
+  });
+
+  it('serves the placeholder avatar and the terms page that the app settings point at', async () => {
+    const avatar = await fetchFile(t, 'static/placeholder-avatar.png');
+    assert.deepEqual([avatar.status, avatar.contentType], [200, 'image/png']);
+    assert.deepEqual(avatar.bytes.subarray(0, 8), PNG_SIGNATURE);
+
+    const terms = await fetchFile(t, 'static/terms.html');
+    assert.deepEqual([terms.status, terms.contentType], [200, 'text/html; charset=utf-8']);
+    assert.match(terms.bytes.toString('utf8'), /<h1>Terms and conditions<\/h1>/);
+
+    for (const missing of ['static/nothing.png', 'static/', 'static/..%2fpackage.json']) {
+      const reply = await t.request('GET', missing);
+      assert.deepEqual([reply.status, typeof reply.body.message], [404, 'string'], missing);
+    }
   });
 
   it('stores a signed picture upload and serves it at the location it answers', async () => {
@@ -217,7 +240,8 @@ describe('file database and web build', () => {
         assert.match(String(reply.body), /Kelvara PRO/);
       }
       assert.equal((await t.request('GET', 'assets/app.js')).body, 'console.log(1)');
-      for (const route of ['api/nothing', 'console/nothing', 'standins/nothing']) {
+      assert.equal((await fetchFile(t, 'static/placeholder-avatar.png')).contentType, 'image/png');
+      for (const route of ['api/nothing', 'console/nothing', 'standins/nothing', 'static/nothing.png']) {
         assert.equal((await t.request('GET', route)).status, 404, route);
       }
       assert.equal((await t.request('POST', 'orders/123')).status, 404);

@@ -27,6 +27,7 @@ import type { StandinContext } from './standins/context';
 import { registerMapsStandin } from './standins/maps';
 import { Outbox } from './standins/sms';
 import { registerStorageStandin, storageMigrations } from './standins/storage';
+import { installStaticFiles } from './static-files';
 import { installWebApp } from './web';
 
 export interface RunningService {
@@ -95,6 +96,7 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
     prefix: '/standins/maps',
   });
 
+  await installStaticFiles(app);
   await installWebApp(app, config.webRoot);
 
   const io = attachSockets(app.server, ctx);

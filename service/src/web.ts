@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 /** Paths that belong to the service itself and never fall back to the web app. */
-const SERVICE_PATHS = /^\/(api|console|standins|socket\.io)(\/|$)/;
+const SERVICE_PATHS = /^\/(api|console|standins|static|socket\.io)(\/|$)/;
 
 /**
  * Serves the app's web build at "/" when one exists, with unknown page paths answered by its

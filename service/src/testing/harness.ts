@@ -91,6 +91,28 @@ export async function startService(options: Partial<ServiceConfig> = {}): Promis
   };
 }
 
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+export interface FileReply {
+  status: number;
+  contentType: string;
+  bytes: Buffer;
+}
+
+/**
+ * A file as bytes. Absolute addresses (picture locations under the public address) are read from
+ * the instance under test by their path and query.
+ */
+export async function fetchFile(t: TestService, address: string): Promise<FileReply> {
+  const url = new URL(address, t.service.url);
+  const response = await fetch(new URL(`${url.pathname}${url.search}`, t.service.url));
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type') ?? '',
+    bytes: Buffer.from(await response.arrayBuffer()),
+  };
+}
+
 /** "name=value" of a Set-Cookie line, ready for a Cookie header. */
 export function cookiePair(setCookie: string | undefined): string {
   if (setCookie === undefined) throw new Error('no cookie was set');
