@@ -1,14 +1,21 @@
 import type { ServiceContext } from '../context';
 import { newId } from '../db/ids';
 import type { ExpertProfile } from '../data/experts';
+import { objectLocation, putObject } from '../standins/storage';
 import { SEED_CENTER, SEED_CLUSTERS, SEED_CUSTOMERS } from './data';
+import { DEMO_PICTURE_TYPE, loadDemoPictures, type DemoPictures } from './pictures';
 
-const picture = (ctx: ServiceContext, key: string) =>
-  `${ctx.config.publicBaseUrl}standins/s3/${ctx.config.storageBucket}/${key}?time=2024-01-15T12:00:00.000Z`;
+/** Stores a demo picture in the storage stand-in, so that the address a profile keeps answers. */
+function storedPicture(ctx: ServiceContext, key: string, body: Buffer): string {
+  const { publicBaseUrl, storageBucket, now } = ctx.config;
+  putObject(ctx.db, { bucket: storageBucket, key, contentType: DEMO_PICTURE_TYPE, body }, now());
+  return `${objectLocation(publicBaseUrl, storageBucket, key)}?time=2024-01-15T12:00:00.000Z`;
+}
 
 /** A profile near the demo centre, with specialties taken from the first clusters of the list. */
 function demoProfile(
   ctx: ServiceContext,
+  pictures: DemoPictures,
   fields: Pick<ExpertProfile, 'fullName' | 'email' | 'address' | 'aboutMe'>,
   offset: { latitude: number; longitude: number },
   clusterIndexes: readonly number[],
@@ -28,14 +35,14 @@ function demoProfile(
   const slug = fields.fullName.toLowerCase().replace(/[^a-z]+/g, '-');
   return {
     ...fields,
-    profilePhoto: picture(ctx, `photo/pro/${slug}.jpg`),
+    profilePhoto: storedPicture(ctx, `photo/pro/${slug}.png`, pictures.profilePhoto),
     radius: 25,
     location: {
       latitude: SEED_CENTER.latitude + offset.latitude,
       longitude: SEED_CENTER.longitude + offset.longitude,
     },
     zipCode: null,
-    cert: [picture(ctx, `photo/proDocuments/${slug}-licence.jpg`)],
+    cert: [storedPicture(ctx, `photo/proDocuments/${slug}-licence.png`, pictures.licence)],
     categories,
   };
 }
@@ -44,6 +51,7 @@ function demoProfile(
 export function seedDemoData(ctx: ServiceContext): void {
   if (!ctx.categories.isEmpty()) return;
   const now = ctx.config.now();
+  const pictures = loadDemoPictures();
   ctx.db.transaction(() => {
     for (const cluster of SEED_CLUSTERS) ctx.categories.addCluster(cluster.name, cluster.categories);
 
@@ -52,6 +60,7 @@ export function seedDemoData(ctx: ServiceContext): void {
       reviewNumber,
       demoProfile(
         ctx,
+        pictures,
         {
           fullName: 'Jordan Miller',
           email: 'jordan.miller@example.com',
@@ -67,6 +76,7 @@ export function seedDemoData(ctx: ServiceContext): void {
       '+13125550101',
       demoProfile(
         ctx,
+        pictures,
         {
           fullName: 'Priya Shah',
           email: 'priya.shah@example.com',
@@ -81,6 +91,7 @@ export function seedDemoData(ctx: ServiceContext): void {
       '+13125550102',
       demoProfile(
         ctx,
+        pictures,
         {
           fullName: 'Victor Hale',
           email: 'victor.hale@example.com',

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { loadConfig } from '../config';
 import { formatCredential, signPostPolicy, type Credential } from './sigv4';
-import { registerStorageStandin, storageMigrations } from './storage';
+import { objectLocation, putObject, registerStorageStandin, storageMigrations } from './storage';
 
 const BUCKET = 'test-bucket';
 const REGION = 'us-west-1';
@@ -402,6 +402,33 @@ describe('object storage stand-in', () => {
       assert.equal(xmlElement(await response.text(), 'Code'), 'InvalidArgument');
     });
   }
+
+  it('serves an object put without a form like an uploaded one, replacing it by key', async () => {
+    const key = 'photo/pro/put directly.png';
+    const first = putObject(db, { bucket: BUCKET, key, contentType: 'image/png', body: PNG }, NOW);
+    const second = Buffer.from('a later picture');
+    const etag = putObject(db, { bucket: BUCKET, key, contentType: 'image/jpeg', body: second }, NOW);
+    assert.notEqual(first, etag);
+    assert.equal(etag, `"${createHash('md5').update(second).digest('hex')}"`);
+
+    const stored = await read(objectLocation(PUBLIC_BASE_URL, BUCKET, key));
+    assert.equal(stored.status, 200);
+    assert.equal(stored.headers.get('content-type'), 'image/jpeg');
+    assert.equal(stored.headers.get('etag'), etag);
+    assert.deepEqual(Buffer.from(await stored.arrayBuffer()), second);
+  });
+
+  it('refuses to put an object under an unsafe key', () => {
+    const before = storedCount();
+    for (const key of ['', 'photo/../secret.png', '/photo/a.png', 'photo//a.png']) {
+      assert.throws(
+        () => putObject(db, { bucket: BUCKET, key, contentType: 'image/png', body: PNG }, NOW),
+        /not a safe path/,
+        JSON.stringify(key),
+      );
+    }
+    assert.equal(storedCount(), before);
+  });
 
   it('answers 404 NoSuchBucket for an unknown bucket, on upload and read', async () => {
     const response = await upload(signedForm(), 'other-bucket');

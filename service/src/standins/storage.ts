@@ -2,7 +2,9 @@ import type { FastifyMultipartBaseOptions } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
+import { prepared } from '../db/statements';
 import type { StandinContext } from './context';
 import { SIGV4_ALGORITHM, equalInConstantTime, parseCredential, signPostPolicy } from './sigv4';
 
@@ -342,9 +344,34 @@ function sendRefusal(reply: FastifyReply, refusal: Refusal, requestId: string): 
   );
 }
 
-function objectLocation(publicBaseUrl: string, bucket: string, key: string): string {
+/** The address an object is read back at. */
+export function objectLocation(publicBaseUrl: string, bucket: string, key: string): string {
   const path = key.split('/').map(encodeURIComponent).join('/');
   return `${publicBaseUrl}${MOUNT_PATH}${encodeURIComponent(bucket)}/${path}`;
+}
+
+export interface ObjectToPut {
+  bucket: string;
+  key: string;
+  contentType: string;
+  body: Buffer;
+}
+
+/**
+ * Stores an object, or replaces the one under the same key, exactly as an accepted upload does;
+ * answers its ETag. For the service's own objects (demo pictures), which need no signed form.
+ */
+export function putObject(db: Database, object: ObjectToPut, uploadedAt: number): string {
+  if (!isSafeKey(object.key)) throw new Error('The object key is not a safe path.');
+  const etag = `"${bytesToHex(md5(object.body))}"`;
+  prepared(
+    db,
+    `INSERT INTO standin_objects (bucket, object_key, content_type, etag, size, body, uploaded_at)
+     VALUES (@bucket, @key, @contentType, @etag, @size, @body, @uploadedAt)
+     ON CONFLICT (bucket, object_key) DO UPDATE SET content_type = excluded.content_type, etag = excluded.etag,
+       size = excluded.size, body = excluded.body, uploaded_at = excluded.uploaded_at`,
+  ).run({ ...object, etag, size: object.body.length, uploadedAt });
+  return etag;
 }
 
 interface StoredObject {
@@ -359,12 +386,6 @@ const objectParams = z.object({ bucket: z.string(), '*': z.string() });
 /** Browser-style S3 POST Object with SigV4 POST policies, and reads of what was stored, path-style. */
 export function registerStorageStandin(app: FastifyInstance, ctx: StandinContext): void {
   const { db, config } = ctx;
-  const save = db.prepare(
-    `INSERT INTO standin_objects (bucket, object_key, content_type, etag, size, body, uploaded_at)
-     VALUES (@bucket, @key, @contentType, @etag, @size, @body, @uploadedAt)
-     ON CONFLICT (bucket, object_key) DO UPDATE SET content_type = excluded.content_type, etag = excluded.etag,
-       size = excluded.size, body = excluded.body, uploaded_at = excluded.uploaded_at`,
-  );
   const load = db.prepare<[string, string], StoredObject>(
     'SELECT content_type, etag, body FROM standin_objects WHERE bucket = ? AND object_key = ?',
   );
@@ -384,16 +405,11 @@ export function registerStorageStandin(app: FastifyInstance, ctx: StandinContext
     if (isRefusal(received)) return sendRefusal(reply, received, request.id);
 
     const { upload, body } = received;
-    const etag = `"${bytesToHex(md5(body))}"`;
-    save.run({
-      bucket,
-      key: upload.key,
-      contentType: upload.contentType,
-      etag,
-      size: body.length,
-      body,
-      uploadedAt: config.now(),
-    });
+    const etag = putObject(
+      db,
+      { bucket, key: upload.key, contentType: upload.contentType, body },
+      config.now(),
+    );
     const location = objectLocation(ctx.publicBaseUrl, bucket, upload.key);
     reply.header('ETag', etag).header('Location', location);
     if (upload.successStatus === '201') {
