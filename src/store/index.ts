@@ -4,6 +4,6 @@ export * from './types';
 export { store, createAppStore } from './store';
 export type { AppDispatch, AppOperation, AppStore, RootState } from './store';
 export { useAppDispatch, useAppSelector } from './hooks';
-export { isChosenPicture } from './reducers/commonModalReducer';
+export { isChosenPicture, photoKey } from './reducers/commonModalReducer';
 export type { CommonModalState, SinglePhoto } from './reducers/commonModalReducer';
 export type { AuthState } from './reducers/authReducer';

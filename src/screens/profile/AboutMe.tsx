@@ -1,7 +1,149 @@
-import { Text } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { Controller } from 'react-hook-form';
+import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { getCategories } from '../../api/signIn';
+import { Button, Header, Spinner } from '../../components';
+import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
+import {
+  addData,
+  deletePhotoAction,
+  resetPhotosAction,
+  showCommonModal,
+  useAppDispatch,
+  useAppSelector,
+  type AppStore,
+} from '../../store';
+import { layout } from '../../theme';
+import { useSchemaForm } from '../../validation';
+import { AboutMeHeader } from './AboutMeHeader';
+import { CategoryItem } from './CategoryItem';
+import { remainingPhotos } from './photoLimits';
+import { profileStyles, SIDE_MARGIN } from './profileLayout';
+import { selectedIdsOf } from './specialtySelection';
 
-export function AboutMe(_props: RootScreenProps<'AboutMe'>) {
-  return <Text>AboutMe</Text>;
+const useAppStore = useStore.withTypes<AppStore>();
+
+/** Sign-up, second step: the about-me text, licence photos and specialties. */
+export function AboutMe({ navigation }: RootScreenProps<'AboutMe'>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const choosedPhotos = useAppSelector((state) => state.commonModalReducer.choosedPhotos);
+  const userData = useAppSelector((state) => state.authReducer.userData);
+  const loading = useAppSelector((state) => state.authReducer.loading);
+  const clusters = useAppSelector((state) => state.authReducer.authCategories);
+  const loadMore = useAppSelector((state) => state.authReducer.loadMoreAuthCategories);
+  const page = useAppSelector((state) => state.authReducer.authCategoriesPage);
+  const selection = useAppSelector((state) => state.authReducer.selectedCategories);
+  const { control, handleSubmit, formState } = useSchemaForm('aboutMeSchema', {
+    defaultValues: { aboutMe: userData?.aboutMe ?? '' },
+  });
+
+  // Photos left from an earlier attempt do not belong to this one.
+  useEffect(() => {
+    dispatch(resetPhotosAction());
+  }, [dispatch]);
+
+  // Leaving back towards the first step, by the arrow or by the system, starts photos and specialties over.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        dispatch(resetPhotosAction());
+        dispatch(addData({ selectedCategories: [] }));
+      }),
+    [navigation, dispatch],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      if (store.getState().authReducer.authCategories.length === 0) void dispatch(getCategories(true));
+    }, [dispatch, store]),
+  );
+
+  const loadNextPage = () => {
+    // The first page is the focus rule's; a page already on its way must not be asked for twice.
+    if (clusters.length > 0 && loadMore && !loading) void dispatch(getCategories());
+  };
+
+  const upload = () =>
+    dispatch(
+      showCommonModal({
+        photosCountLimit: remainingPhotos(choosedPhotos.length),
+        modalToShow: 'takePhoto',
+        singlePhoto: null,
+      }),
+    );
+
+  const saveAndContinue = handleSubmit(({ aboutMe }) => {
+    if (userData) dispatch(addData({ userData: { ...userData, aboutMe } }));
+    navigation.navigate(routes.beforeAuth.addAvatar);
+  });
+
+  return (
+    <SafeAreaView style={layout.container}>
+      <View style={profileStyles.column}>
+        <Header goBack title="" />
+      </View>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={clusters}
+        extraData={selection}
+        keyExtractor={(cluster) => cluster._id}
+        renderItem={({ item }) => (
+          <CategoryItem cluster={item} selectedIds={selectedIdsOf(selection, item._id)} />
+        )}
+        ListHeaderComponent={
+          <Controller
+            control={control}
+            name="aboutMe"
+            render={({ field }) => (
+              <AboutMeHeader
+                aboutMe={field.value}
+                onChangeAboutMe={field.onChange}
+                aboutMeError={formState.errors.aboutMe?.message}
+                photos={choosedPhotos}
+                onUpload={upload}
+                onDeletePhoto={(key) => dispatch(deletePhotoAction(key))}
+                loadingClusters={loading && page === 1}
+              />
+            )}
+          />
+        }
+        ListFooterComponent={<Spinner visible={loading && page > 1} containerStyles={styles.footer} />}
+        onEndReached={loadNextPage}
+        onEndReachedThreshold={0.5}
+        onScrollEndDrag={Keyboard.dismiss}
+        keyboardShouldPersistTaps="handled"
+        testID="about-me-list"
+      />
+      <View style={profileStyles.column}>
+        <Button
+          text="Save & Continue"
+          disable={choosedPhotos.length === 0 || selection.length === 0}
+          pressHandler={saveAndContinue}
+          testID="save-continue-button"
+          customContainerStyles={profileStyles.bottomButton}
+        />
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: {
+    flex: 1,
+    alignSelf: 'stretch',
+  },
+  listContent: {
+    paddingHorizontal: SIDE_MARGIN,
+    paddingBottom: 16,
+  },
+  footer: {
+    marginVertical: 16,
+  },
+});

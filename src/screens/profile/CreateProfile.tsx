@@ -1,7 +1,248 @@
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Controller, useWatch } from 'react-hook-form';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { getCoordinates } from '../../api/maps';
+import { Button, Header, Input, VerifyCheck } from '../../components';
+import { RadiusSlider } from '../../components/RadiusSlider';
+import { RadiusVizualizer } from '../../components/RadiusVizualizer';
+import { settings } from '../../config';
+import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
+import { useFocusedSuccess } from '../../navigation/useFocusedSuccess';
+import { addData, authFinished, showErrorAction, useAppDispatch, useAppSelector } from '../../store';
+import { COLORS, FONTS, layout, windowSize } from '../../theme';
+import { useSchemaForm } from '../../validation';
+import { profileStyles, SIDE_MARGIN } from './profileLayout';
+import { MAX_RADIUS, radiusBoxText, radiusFromBoxText } from './radiusBox';
+import { createProfileDraft } from './registration';
 
-export function CreateProfile(_props: RootScreenProps<'CreateProfile'>) {
-  return <Text>CreateProfile</Text>;
+const MIN_RADIUS = 1;
+const START_RADIUS = 100;
+
+/** Sign-up, first step: name, home address and service radius, and an e-mail address for account restore. */
+export function CreateProfile({ navigation }: RootScreenProps<'CreateProfile'>) {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.authReducer.loading);
+  const [agreed, setAgreed] = useToggle();
+  const { control, handleSubmit, formState, setValue } = useSchemaForm('createProfileSchema', {
+    defaultValues: { fullName: '', address: '', radius: START_RADIUS },
+  });
+  const radius = useWatch({ control, name: 'radius' });
+  const address = useWatch({ control, name: 'address' });
+  const { errors } = formState;
+
+  useFocusedSuccess(() => {
+    dispatch(authFinished({ success: false }));
+    navigation.navigate(routes.beforeAuth.aboutMe);
+  });
+
+  const setRadius = (miles: number) => setValue('radius', miles);
+
+  const submit = handleSubmit(async (values) => {
+    dispatch(addData({ loading: true }));
+    const coordinates = await getCoordinates(values.address);
+    if (!coordinates) {
+      dispatch(showErrorAction({ type: 'Server error', message: 'Error with getting location coordinates' }));
+      dispatch(addData({ loading: false }));
+      return;
+    }
+    dispatch(addData({ userData: createProfileDraft(values, coordinates), loading: false, success: true }));
+  });
+
+  const openTerms = () => {
+    // Nothing to tell the user when no application can show the page.
+    Linking.openURL(settings.termsUrl).catch(() => undefined);
+  };
+
+  return (
+    <SafeAreaView style={layout.container}>
+      <View style={profileStyles.column}>
+        <Header goBack title="Create profile" />
+      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        testID="create-profile-scroll"
+      >
+        <Text style={styles.title}>Getting Started</Text>
+        <View style={styles.subtitleBlock}>
+          <Text style={styles.subtitle}>Seems you are new here,</Text>
+          <Text style={styles.subtitle}>Let’s set up your profile.</Text>
+        </View>
+        <Controller
+          control={control}
+          name="fullName"
+          render={({ field }) => (
+            <Input
+              label="Full Name*"
+              placeholder="Jane Cooper"
+              value={field.value}
+              changeHandler={field.onChange}
+              error={errors.fullName?.message}
+              testID="full-name-input"
+              customContainerStyles={profileStyles.field}
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="address"
+          render={({ field }) => (
+            <Input
+              addressAutocomplete
+              label="Current Address*"
+              placeholder="3517 W. Gray St. Utica"
+              value={field.value}
+              changeHandler={field.onChange}
+              onAutoComplete={(description) => {
+                if (description) field.onChange(description);
+              }}
+              error={errors.address?.message}
+              testID="address-input"
+              customContainerStyles={profileStyles.field}
+            />
+          )}
+        />
+        <Text style={profileStyles.sectionTitle}>Service radius</Text>
+        <Text style={profileStyles.text}>How far are you willing to service?</Text>
+        <RadiusSlider
+          min={MIN_RADIUS}
+          max={MAX_RADIUS}
+          value={radius}
+          onChange={setRadius}
+          testID="radius-slider"
+          containerStyle={styles.slider}
+        />
+        <View style={[layout.alignedRow, styles.radiusRow]}>
+          <Input
+            label="radius (mi)"
+            keyboardType="number-pad"
+            maxLength={3}
+            value={radiusBoxText(radius)}
+            changeHandler={(text) => {
+              const miles = radiusFromBoxText(text);
+              if (miles !== undefined) setRadius(miles);
+            }}
+            testID="radius-input"
+            customContainerStyles={styles.radiusBox}
+          />
+          {address ? (
+            <Text style={styles.address} numberOfLines={2} testID="address-text">
+              {address}
+            </Text>
+          ) : null}
+        </View>
+        {errors.radius?.message ? <Text style={styles.error}>{errors.radius.message}</Text> : null}
+        <RadiusVizualizer radius={radius} containerStyle={profileStyles.field} />
+        <Controller
+          control={control}
+          name="email"
+          render={({ field }) => (
+            <Input
+              label="Email Address (to restore account)"
+              placeholder="jane.cooper@example.com"
+              keyboardType="email-address"
+              value={field.value ?? ''}
+              changeHandler={field.onChange}
+              error={errors.email?.message}
+              testID="email-input"
+              customContainerStyles={profileStyles.field}
+            />
+          )}
+        />
+        <View style={[layout.alignedRow, styles.consent]}>
+          <View testID="terms-check">
+            <VerifyCheck checked={agreed} pressHandler={setAgreed} />
+          </View>
+          <View style={styles.consentText}>
+            <Text style={styles.consentLine}>By creating an account, you agree to our</Text>
+            <Pressable accessibilityRole="link" onPress={openTerms} hitSlop={8}>
+              <Text style={styles.termsLink}>Term and Conditions</Text>
+            </Pressable>
+          </View>
+        </View>
+        <Button
+          text="Continue"
+          disable={!agreed || loading || formState.isSubmitting}
+          pressHandler={() => void submit()}
+          testID="continue-button"
+          customContainerStyles={styles.continue}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+/** A flag and the handler that flips it. */
+function useToggle(): [boolean, () => void] {
+  const [on, setOn] = useState(false);
+  return [on, () => setOn((value) => !value)];
+}
+
+const styles = StyleSheet.create({
+  scroll: {
+    flex: 1,
+    alignSelf: 'stretch',
+  },
+  content: {
+    paddingHorizontal: SIDE_MARGIN,
+    paddingBottom: windowSize.height * 0.03,
+  },
+  title: {
+    ...FONTS.titles.title1Bold,
+    marginTop: windowSize.height * 0.02,
+  },
+  subtitleBlock: {
+    marginTop: 8,
+  },
+  subtitle: {
+    ...FONTS.headlines.headlineRegular,
+    color: COLORS.text.secondary,
+  },
+  slider: {
+    marginTop: 12,
+  },
+  radiusRow: {
+    marginTop: 8,
+    alignItems: 'flex-end',
+  },
+  radiusBox: {
+    width: 96,
+  },
+  address: {
+    ...FONTS.subheads.subheadRegular,
+    color: COLORS.text.grey,
+    flex: 1,
+    marginLeft: 16,
+    marginBottom: 12,
+  },
+  error: {
+    ...FONTS.captions.caption2Regular,
+    color: COLORS.stateColors.error,
+    marginTop: 4,
+  },
+  consent: {
+    marginTop: windowSize.height * 0.03,
+    alignItems: 'flex-start',
+  },
+  consentText: {
+    flex: 1,
+    marginLeft: 12,
+  },
+  consentLine: {
+    ...FONTS.subheads.subheadRegular,
+    color: COLORS.text.secondary,
+  },
+  termsLink: {
+    ...FONTS.subheads.subheadMedium,
+    color: COLORS.text.orange,
+    marginTop: 2,
+  },
+  continue: {
+    marginTop: windowSize.height * 0.03,
+  },
+});

@@ -29,7 +29,8 @@ export function isChosenPicture(value: SinglePhoto | undefined): value is PhotoE
   return typeof value === 'string' || (typeof value === 'object' && value !== null);
 }
 
-function photoKey(entry: PhotoEntry): string {
+/** What a photo entry is known by: a picked photo's uri, or a stored picture's address. */
+export function photoKey(entry: PhotoEntry): string {
   return typeof entry === 'string' ? entry : entry.uri;
 }
 

@@ -1,0 +1,13 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { RadiusSlider } from './RadiusSlider';
+
+it('reports every move with the exact thumb value and sets no step', async () => {
+  const onChange = jest.fn();
+  await render(<RadiusSlider testID="slider" min={1} max={100} value={100} onChange={onChange} />);
+  const slider = screen.getByTestId('slider');
+  expect(slider.props).toMatchObject({ minimumValue: 1, maximumValue: 100, value: 100, step: 0 });
+  await fireEvent(slider, 'valueChange', 42.73);
+  await fireEvent(slider, 'valueChange', 42.9);
+  expect(onChange.mock.calls).toEqual([[42.73], [42.9]]);
+});
