@@ -42,7 +42,7 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text || undefined}
-      accessibilityState={{ disabled: disable }}
+      aria-disabled={disable}
       disabled={disable}
       onPress={pressHandler}
       testID={testID}

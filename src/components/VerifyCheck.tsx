@@ -23,7 +23,7 @@ export function VerifyCheck({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       hitSlop={HIT_SLOP}
       onPress={pressHandler}
       style={[styles.box, checked && styles.checkedBox, customContainerStyles]}

@@ -75,9 +75,14 @@ it('keeps "Change number" disabled while sending and shows a refusal', async () 
   expect(store.getState().errorReducer.error?.message).toBe('No account with this e-mail');
 });
 
-it('going back ends the restore flow', async () => {
+it('going back ends the restore flow and forgets the address a code went to', async () => {
   const { store, stackNames } = await openRestore();
+  await fireEvent.changeText(emailField(), 'pro@example.com');
+  await fireEvent.press(changeNumber());
+  await waitFor(() => expect(stackNames()).toEqual(['Login', 'RestoreAccount', 'Verification']));
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await waitFor(() => expect(stackNames()).toEqual(['Login', 'RestoreAccount']));
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(stackNames()).toEqual(['Login']));
-  expect(store.getState().authReducer.restore).toBe(false);
+  expect(store.getState().authReducer).toMatchObject({ restore: false, email: '' });
 });

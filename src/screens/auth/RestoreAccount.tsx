@@ -31,7 +31,8 @@ export function RestoreAccount({ navigation }: RootScreenProps<'RestoreAccount'>
 
   function leave() {
     navigation.goBack();
-    dispatch(addData({ restore: false }));
+    // The address of an abandoned restore would otherwise head the next phone sign-in's code screen.
+    dispatch(addData({ restore: false, email: '' }));
   }
 
   return (

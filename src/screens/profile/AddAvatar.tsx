@@ -65,7 +65,7 @@ export function AddAvatar({ navigation }: RootScreenProps<'AddAvatar'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          accessibilityState={{ disabled: loading }}
+          aria-disabled={loading}
           disabled={loading}
           hitSlop={BACK_HIT_SLOP}
           onPress={() => navigation.goBack()}

@@ -48,7 +48,8 @@ export function CategoryItem({ cluster, selectedIds, containerStyle }: CategoryI
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Choose ${cluster.name} categories`}
-        accessibilityState={{ disabled, selected: allChosen }}
+        aria-disabled={disabled}
+        aria-selected={allChosen}
         disabled={disabled}
         hitSlop={ICON_HIT_SLOP}
         onPress={open}

@@ -63,7 +63,7 @@ function CategoryRow({ category, selected, onToggle }: CategoryRowProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={category.name}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onToggle}
       style={[layout.alignedRow, styles.row]}
       testID={`category-${category.name}`}
