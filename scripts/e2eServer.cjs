@@ -3,6 +3,8 @@ const { spawn } = require('child_process');
 const path = require('path');
 
 process.env.PORT = process.env.E2E_PORT || '8181';
+// Request logs would bury the runner's report; a LOG_LEVEL set for the run still wins.
+const logLevel = process.env.LOG_LEVEL || 'warn';
 const { loadEnv, root } = require('./loadEnv.cjs');
 const { buildWeb } = require('./buildWeb.cjs');
 
@@ -11,7 +13,12 @@ buildWeb(env, { outDir: 'dist-e2e' });
 
 const service = spawn('npm', ['start', '--silent'], {
   cwd: path.join(root, 'service'),
-  env: { ...env, DATABASE_PATH: ':memory:', WEB_ROOT: path.join(root, 'dist-e2e') },
+  env: {
+    ...env,
+    DATABASE_PATH: ':memory:',
+    WEB_ROOT: path.join(root, 'dist-e2e'),
+    LOG_LEVEL: logLevel,
+  },
   stdio: 'inherit',
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));

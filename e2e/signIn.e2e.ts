@@ -1,0 +1,95 @@
+import { expect, test } from './support/fixtures';
+import { reviewPhone, uniquePhone } from './support/identities';
+import {
+  codeCells,
+  openApp,
+  requestCode,
+  signIn,
+  submitCode,
+  verificationScreen,
+} from './support/signInSteps';
+import { button, expectHome, toast } from './support/ui';
+
+const CHECK_PATH = '/api/auth/phone/check/expert';
+
+/** A four-digit code that is not the one sent. */
+const wrongCode = (code: string, step = 1) => String((Number(code) + step) % 10_000).padStart(4, '0');
+
+test.describe('phone sign-in', () => {
+  test('an approved pro lands on Home with nothing to go back to, and a reload keeps the session', async ({
+    page,
+    service,
+  }) => {
+    const phone = uniquePhone();
+    await service.createPro(phone, { approved: true });
+
+    await openApp(page);
+    const historyBefore = await page.evaluate(() => history.length);
+    await signIn(page, service, phone);
+
+    await expectHome(page);
+    // Neither a back arrow nor a browser history entry leads back to the sign-in screens.
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+    expect(await page.evaluate(() => history.length)).toBe(historyBefore);
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await expect(verificationScreen(page)).toHaveCount(0);
+
+    await page.reload();
+    await expectHome(page);
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  });
+
+  test("a wrong code shows the service's message and the pro can try again", async ({ page, service }) => {
+    const phone = uniquePhone();
+    await service.createPro(phone, { approved: true });
+    await openApp(page);
+    await requestCode(page, phone);
+    const code = await service.lastCode(phone);
+
+    const refused = page.waitForResponse((response) => response.url().endsWith(CHECK_PATH));
+    await submitCode(page, wrongCode(code));
+    expect((await refused).status()).toBe(400);
+    await expect(toast(page, 'Wrong code')).toBeVisible();
+    await expect(verificationScreen(page)).toBeVisible();
+    await expect(button(page, 'Submit')).toBeEnabled();
+
+    await submitCode(page, code);
+    await expectHome(page);
+  });
+
+  test('the fifth wrong code locks the code: then even the right one is refused', async ({
+    page,
+    service,
+  }) => {
+    const phone = uniquePhone();
+    await service.createPro(phone, { approved: true });
+    await openApp(page);
+    await requestCode(page, phone);
+    const code = await service.lastCode(phone);
+
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      const answer = page.waitForResponse((response) => response.url().endsWith(CHECK_PATH));
+      await submitCode(page, wrongCode(code, attempt));
+      expect((await answer).status()).toBe(400);
+      await expect(toast(page, 'Wrong code')).toBeVisible();
+      await expect(button(page, 'Submit')).toBeEnabled();
+    }
+
+    const locked = page.waitForResponse((response) => response.url().endsWith(CHECK_PATH));
+    await submitCode(page, code);
+    expect((await locked).status()).toBe(400);
+    await expect(toast(page, 'Too many wrong attempts, request a new code')).toBeVisible();
+    await expect(verificationScreen(page)).toBeVisible();
+  });
+
+  test('the review number opens Verification with the code filled in', async ({ page, service }) => {
+    const phone = reviewPhone();
+    await openApp(page);
+    await requestCode(page, phone);
+
+    const code = await service.lastCode(phone);
+    await expect(codeCells(page)).toHaveText(code.split(''));
+    await button(page, 'Submit').click();
+    await expectHome(page);
+  });
+});

@@ -1,0 +1,176 @@
+import type { APIRequestContext, APIResponse, PlaywrightWorkerArgs } from '@playwright/test';
+import type { z } from 'zod';
+
+import type { Phone } from './identities';
+import { e2eSettings } from './settings';
+import {
+  categoryListAnswer,
+  errorAnswer,
+  expertAnswer,
+  expertsAnswer,
+  lastCodeAnswer,
+  messagesAnswer,
+  oneExpertAnswer,
+  signInAnswer,
+  type CategoryCluster,
+  type ConsoleExpert,
+  type ExpertRecord,
+  type OutboxMessage,
+  type SignInAnswer,
+} from './wire';
+
+/** A refused call; the text names the call and the service's message, never a body, code or token. */
+async function refusal(what: string, response: APIResponse): Promise<Error> {
+  const parsed = errorAnswer.safeParse(await response.json().catch(() => undefined));
+  return new Error(`${what}: ${response.status()} ${parsed.success ? parsed.data.message : ''}`.trim());
+}
+
+async function parsed<T extends z.ZodType>(
+  what: string,
+  response: APIResponse,
+  schema: T,
+): Promise<z.infer<T>> {
+  if (!response.ok()) throw await refusal(what, response);
+  return schema.parse(await response.json());
+}
+
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+/** What a REST-made pro is registered with. */
+export interface ProFields {
+  fullName?: string;
+  email?: string;
+}
+
+/** A picture as the storage stand-in serves it back. */
+export interface StoredPicture {
+  status: number;
+  contentType: string | undefined;
+  size: number;
+}
+
+/**
+ * The local service as the tests see it: the operator console (codes sent, pros, approval) and the REST
+ * contract, for setting up pros and reading back what the app sent.
+ */
+export class MarketplaceService {
+  private constructor(
+    private readonly rest: APIRequestContext,
+    private readonly operator: APIRequestContext,
+    readonly baseURL: string,
+  ) {}
+
+  static async open(
+    playwright: PlaywrightWorkerArgs['playwright'],
+    baseURL: string,
+  ): Promise<MarketplaceService> {
+    const rest = await playwright.request.newContext({ baseURL });
+    const operator = await playwright.request.newContext({
+      baseURL,
+      httpCredentials: { ...e2eSettings.operator, send: 'always' },
+    });
+    return new MarketplaceService(rest, operator, baseURL);
+  }
+
+  async dispose(): Promise<void> {
+    await Promise.all([this.rest.dispose(), this.operator.dispose()]);
+  }
+
+  // ---- console
+
+  /** The code of the newest message to a phone number or e-mail address. */
+  async lastCode(to: Phone | string): Promise<string> {
+    const response = await this.operator.get('console/api/codes/last', { params: { to: recipient(to) } });
+    return (await parsed('last code', response, lastCodeAnswer)).code;
+  }
+
+  /** Messages sent to one recipient, newest first. */
+  async messagesTo(to: Phone | string): Promise<OutboxMessage[]> {
+    const response = await this.operator.get('console/api/codes', { params: { to: recipient(to) } });
+    return (await parsed('messages', response, messagesAnswer)).messages;
+  }
+
+  async experts(): Promise<ConsoleExpert[]> {
+    return (await parsed('pros', await this.operator.get('console/api/experts'), expertsAnswer)).experts;
+  }
+
+  async expertByPhone(phone: Phone): Promise<ConsoleExpert | undefined> {
+    return (await this.experts()).find((expert) => expert.phoneNumber === phone.wire);
+  }
+
+  async approve(phone: Phone): Promise<ConsoleExpert> {
+    const expert = await this.expertByPhone(phone);
+    if (expert === undefined) throw new Error('approve: the console lists no pro with this number');
+    const response = await this.operator.post(
+      `console/api/experts/${encodeURIComponent(expert._id)}/approve`,
+    );
+    return (await parsed('approve', response, oneExpertAnswer)).expert;
+  }
+
+  // ---- REST
+
+  /** Phone sign-in without the app: asks for a code, reads it from the console and checks it. */
+  async signInByCode(phone: Phone): Promise<SignInAnswer> {
+    const send = await this.rest.post('api/auth/phone/send', { data: { phoneNumber: phone.wire } });
+    if (!send.ok()) throw await refusal('send code', send);
+    const code = await this.lastCode(phone);
+    const check = await this.rest.post('api/auth/phone/check/expert', {
+      data: { phoneNumber: phone.wire, code },
+    });
+    return parsed('check code', check, signInAnswer);
+  }
+
+  /** The pro's own record, read with a token of a fresh sign-in. */
+  async recordOf(phone: Phone): Promise<ExpertRecord> {
+    const { accessToken, newUser } = await this.signInByCode(phone);
+    if (newUser) throw new Error('record: the service does not know this number');
+    const response = await this.rest.get('api/expert', { headers: bearer(accessToken) });
+    return (await parsed('own record', response, expertAnswer)).expert;
+  }
+
+  /** Registers a pro without the app (one cluster, one category, placeholder pictures); approved on request. */
+  async createPro(phone: Phone, fields: ProFields & { approved: boolean }): Promise<void> {
+    const { accessToken, newUser } = await this.signInByCode(phone);
+    if (!newUser) throw new Error('create pro: the number is already registered');
+    const clusters = await this.clusters(accessToken);
+    const [cluster] = clusters.filter((candidate) => candidate.categories.length > 0);
+    if (cluster === undefined) throw new Error('create pro: the service offers no category');
+    const picture = new URL('static/placeholder-avatar.png', this.baseURL).toString();
+    const response = await this.rest.post('api/expert/register', {
+      headers: bearer(accessToken),
+      data: {
+        fullName: fields.fullName ?? 'Casey Rivera',
+        address: '233 S Wacker Dr, Chicago, IL, USA',
+        radius: 25,
+        location: { latitude: 41.8786, longitude: -87.6359 },
+        email: fields.email ?? null,
+        zipCode: null,
+        aboutMe: 'Set up by an end-to-end flow.',
+        profilePhoto: picture,
+        cert: [picture],
+        categories: [{ category: cluster._id, subCategories: [cluster.categories[0]?._id] }],
+      },
+    });
+    if (!response.ok()) throw await refusal('register', response);
+    if (fields.approved) await this.approve(phone);
+  }
+
+  private async clusters(token: string): Promise<CategoryCluster[]> {
+    const response = await this.rest.get('api/category/list/app', {
+      headers: bearer(token),
+      params: { page: 1 },
+    });
+    return (await parsed('categories', response, categoryListAnswer)).categoryClusters;
+  }
+
+  /** Reads a stored picture back from its address (the "?time=" suffix included). */
+  async fetchPicture(address: string): Promise<StoredPicture> {
+    const response = await this.rest.get(address);
+    const body = await response.body();
+    return { status: response.status(), contentType: response.headers()['content-type'], size: body.length };
+  }
+}
+
+function recipient(to: Phone | string): string {
+  return typeof to === 'string' ? to : to.wire;
+}

@@ -1,0 +1,53 @@
+import { expect, type Page } from '@playwright/test';
+
+import type { Phone } from './identities';
+import type { MarketplaceService } from './service';
+import { button } from './ui';
+
+export const loginScreen = (page: Page) => page.getByTestId('login-screen');
+export const verificationScreen = (page: Page) => page.getByTestId('verification-screen');
+
+/** Opens the web app as a person would, and waits for the screen the start-up decision leads to. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('check-user-login')).toHaveCount(0);
+}
+
+/** Types the ten digits into the visible phone field; the field shows them as ddd-ddd-dddd. */
+export async function enterPhone(page: Page, phone: Phone, screenTestId: string): Promise<void> {
+  const field = page.getByTestId(screenTestId).getByTestId('phone-input');
+  await field.fill(phone.digits);
+  await expect(field).toHaveValue(phone.display);
+}
+
+/** From Login: asks for a code to the number and waits for Verification to show where it went. */
+export async function requestCode(page: Page, phone: Phone): Promise<void> {
+  await expect(loginScreen(page)).toBeVisible();
+  await enterPhone(page, phone, 'login-screen');
+  await button(page, 'Continue').click();
+  await expectVerification(page, 'OTP Verification', phone.shown);
+}
+
+export async function expectVerification(page: Page, title: string, destination: string): Promise<void> {
+  const screen = verificationScreen(page);
+  await expect(screen.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  await expect(screen.getByTestId('code-destination')).toHaveText(destination);
+}
+
+/** Types a code into the four cells of the visible Verification screen and submits it. */
+export async function submitCode(page: Page, code: string): Promise<void> {
+  const screen = verificationScreen(page);
+  await screen.getByTestId('code-input').fill(code);
+  await expect(codeCells(page)).toHaveText(code.split(''));
+  await button(page, 'Submit').click();
+}
+
+/** The four cells, left to right. */
+export const codeCells = (page: Page) =>
+  verificationScreen(page).locator('[data-testid^="code-input-cell-"]');
+
+/** Login, the code the service sent (read from the console), Submit. Starts on the Login screen. */
+export async function signIn(page: Page, service: MarketplaceService, phone: Phone): Promise<void> {
+  await requestCode(page, phone);
+  await submitCode(page, await service.lastCode(phone));
+}

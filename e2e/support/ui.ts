@@ -1,0 +1,38 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import type { PictureFile } from './pictures';
+
+/** Screens lower in the stack stay in the page; only the one on top is visible. */
+export const visible = (locator: Locator): Locator => locator.filter({ visible: true });
+
+export const button = (page: Page, name: string): Locator =>
+  visible(page.getByRole('button', { name, exact: true }));
+
+/** The toast that carries this message (error and confirmation toasts alike). */
+export const toast = (page: Page, message: string): Locator =>
+  visible(page.getByTestId('errorToastHost').getByText(message, { exact: true }));
+
+/** Presses "Choose from library" in the open photo sheet and picks the files in the browser's file dialog. */
+export async function chooseFromLibrary(
+  page: Page,
+  files: readonly PictureFile[],
+  dialog: { multiple: boolean },
+): Promise<void> {
+  const sheet = page.getByTestId('photoPicker.sheet');
+  await expect(sheet).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photoPicker.library').click();
+  const fileChooser = await chooser;
+  expect(fileChooser.isMultiple()).toBe(dialog.multiple);
+  await fileChooser.setFiles(files.map((file) => file.path));
+  await expect(sheet).toBeHidden();
+}
+
+export const HOME_TABS = ['Orders', 'Order Search', 'Chat', 'Profile'] as const;
+
+/** The signed-in shell: its four tabs along the bottom. */
+export async function expectHome(page: Page): Promise<void> {
+  for (const name of HOME_TABS) {
+    await expect(visible(page.getByRole('tab', { name, exact: true }))).toBeVisible();
+  }
+}
