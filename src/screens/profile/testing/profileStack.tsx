@@ -1,82 +1,17 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type InitialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-
-import type { RootStackParamList } from '../../../navigation/types';
-import {
-  addData,
-  type AppStore,
-  type AuthState,
-  type CategoryCluster,
-  createAppStore,
-  type PickedPhoto,
-  type RegistrationDraft,
-} from '../../../store';
+import type { CategoryCluster, PickedPhoto, RegistrationDraft } from '../../../store';
+import { renderScreenStack, type ScreenGroup, type StackOptions } from '../../../testing/renderScreenStack';
 import { AboutMe } from '../AboutMe';
 import { AddAvatar } from '../AddAvatar';
 import { CreateProfile } from '../CreateProfile';
 import { Subcategories } from '../Subcategories';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** Stands in for the screens around sign-up; it only names itself. */
-function Destination({ route }: { route: { name: string } }) {
-  return <Text>{`${route.name} screen`}</Text>;
-}
-
-type StackEntry = { name: keyof RootStackParamList; params?: object };
-
-export interface ProfileStackOptions {
-  /** The stack to open, bottom first; the last entry is shown. */
-  stack: StackEntry[];
-  auth?: Partial<AuthState>;
-  /** Runs on the store before the screens are drawn. */
-  prepare?: (store: AppStore) => void;
-  /** Drawn above the navigator, as the root draws its overlays. */
-  overlay?: ReactNode;
-}
+const SIGN_UP_SCREENS: ScreenGroup = {
+  screens: { CreateProfile, AboutMe, Subcategories, AddAvatar },
+  around: ['Verification', 'WaitingScreen'],
+};
 
 /** The sign-up screens on a real stack over a fresh store, as the app's root holds them. */
-export async function renderProfileStack({ stack, auth, prepare, overlay }: ProfileStackOptions) {
-  const store: AppStore = createAppStore();
-  if (auth) store.dispatch(addData(auth));
-  prepare?.(store);
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const initialState = {
-    index: stack.length - 1,
-    routes: stack.map(({ name, params }) => ({ name, params })),
-  } as InitialState;
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Verification" component={Destination} />
-          <Stack.Screen name="CreateProfile" component={CreateProfile} />
-          <Stack.Screen name="AboutMe" component={AboutMe} />
-          <Stack.Screen name="Subcategories" component={Subcategories} />
-          <Stack.Screen name="AddAvatar" component={AddAvatar} />
-          <Stack.Screen name="WaitingScreen" component={Destination} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      {overlay}
-    </Provider>,
-  );
-  return {
-    store,
-    navigation,
-    /** Route names on the stack, bottom first. */
-    stackNames: () => navigation.getRootState()?.routes.map((route) => route.name),
-    /** The route on top of the stack. */
-    currentName: () => navigation.getCurrentRoute()?.name,
-  };
-}
+export const renderProfileStack = (options: StackOptions) => renderScreenStack(SIGN_UP_SCREENS, options);
 
 /** A picture as the photo picker hands it over. */
 export const picked = (name: string): PickedPhoto => ({
