@@ -1,4 +1,5 @@
-import { settings, type Settings } from '../../config';
+import type { Settings } from '../../config';
+import { overrideSettings } from './settingsOverride';
 
 type Addresses = Partial<Pick<Settings, 'serviceBaseUrl' | 'mapsBaseUrl' | 'mapsApiKey'>>;
 
@@ -6,14 +7,4 @@ type Addresses = Partial<Pick<Settings, 'serviceBaseUrl' | 'mapsBaseUrl' | 'maps
  * Points the app's settings record at a test peer; every request reads it when it is sent.
  * Returns the way back to the previous addresses.
  */
-export function pointAppAt(addresses: Addresses): () => void {
-  const previous = {
-    serviceBaseUrl: settings.serviceBaseUrl,
-    mapsBaseUrl: settings.mapsBaseUrl,
-    mapsApiKey: settings.mapsApiKey,
-  };
-  Object.assign(settings, addresses);
-  return () => {
-    Object.assign(settings, previous);
-  };
-}
+export const pointAppAt = (addresses: Addresses): (() => void) => overrideSettings(addresses);
