@@ -248,17 +248,32 @@ describe('registerUser', () => {
   const wrongSecret = () =>
     overrideSettings({ storageSecretKey: 'notTheStandInsSecretKey/0000000000000000' });
 
-  test.each<[string, PickedPhoto, () => () => void]>([
+  const notAPicture = picked(PICTURES.second, 'application/pdf', 'scan.pdf');
+  const unreadable: PickedPhoto = { uri: 'not a picture address', name: 'gone.png', type: 'image/png' };
+
+  test.each<[string, PickedPhoto[], PickedPhoto | undefined, () => () => void, number]>([
+    ['the second document is not a picture', [picked(PICTURES.first), notAPicture], undefined, noChange, 2],
     [
-      'the second document is not a picture',
-      picked(PICTURES.second, 'application/pdf', 'scan.pdf'),
-      noChange,
+      'the forms are signed with a wrong secret',
+      [picked(PICTURES.first), picked(PICTURES.second)],
+      undefined,
+      wrongSecret,
+      2,
     ],
-    ['the forms are signed with a wrong secret', picked(PICTURES.second), wrongSecret],
+    // The second document never reaches the storage: the upload fails outright.
+    ['the second document cannot be read', [picked(PICTURES.first), unreadable], undefined, noChange, 1],
+    [
+      'the documents are stored but the picture is refused',
+      [picked(PICTURES.first)],
+      notAPicture,
+      noChange,
+      2,
+    ],
   ])(
-    'a refused document upload (%s) ends before the picture and the register request',
-    async (_case, second, arrange) => {
-      const { record } = await startSignUp([picked(PICTURES.first), second]);
+    'a failed upload (%s) ends without the register request',
+    async (_case, cert, profilePhoto, arrange, uploadsSent) => {
+      const { record } = await startSignUp(cert);
+      if (profilePhoto !== undefined) record.profilePhoto = profilePhoto;
       const steps: [boolean, string | undefined][] = [];
       const unsubscribe = store.subscribe(() => {
         const { authReducer, errorReducer } = store.getState();
@@ -281,8 +296,8 @@ describe('registerUser', () => {
       ]);
       expect(toast()).toEqual({ type: 'Server error', message: 'Failed to upload image to S3' });
       expect(auth().success).toBe(false);
-      // Both documents were sent at once; the picture was not, nor the registration.
-      expect(service.browser.sentTo(UPLOADS())).toHaveLength(2);
+      // The documents went out at once, the picture only after they were all stored; no registration.
+      expect(service.browser.sentTo(UPLOADS())).toHaveLength(uploadsSent);
       expect(service.browser.sentTo('/api/expert/register')).toEqual([]);
     },
   );

@@ -27,6 +27,18 @@ test.each([
     'https://h/b/a%20b.png?x=1&y=2',
     'a b.png',
   ],
+  [
+    'a reference to no character makes that element unreadable, not the answer',
+    '<PostResponse><Location>https://h/b/&#x110000;.png</Location><Key>a&#99999999999;</Key></PostResponse>',
+    undefined,
+    undefined,
+  ],
+  [
+    'a reference to no character in one element leaves the other',
+    '<PostResponse><Location>https://h/b/a.png</Location><Key>&#x110000;</Key></PostResponse>',
+    'https://h/b/a.png',
+    undefined,
+  ],
   ['an empty body', '', undefined, undefined],
   ['an answer without the elements', '<PostResponse><Bucket>b</Bucket></PostResponse>', undefined, undefined],
 ])('%s', (_case, xml, location, key) => {
@@ -37,6 +49,7 @@ test.each([
   ['<Error><Code>SignatureDoesNotMatch</Code><Message>…</Message></Error>', 'SignatureDoesNotMatch'],
   ['<Error><Code>not a <b>code</b></Code></Error>', undefined],
   ['<Error><Code>AKIA/secret-looking value</Code></Error>', undefined],
+  ['<Error><Code>&#x110000;</Code></Error>', undefined],
   ['not xml', undefined],
 ])('the error code of %j', (xml, code) => {
   expect(readErrorCode(xml)).toBe(code);

@@ -5,16 +5,30 @@ export interface PostResponse {
 }
 
 const NAMED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const LAST_CODE_POINT = 0x10ffff;
 
-function decodeEntities(text: string): string {
-  return text.replace(
+/** The character a numeric reference names; nothing when it names none (it would not be XML). */
+function characterOf(codePoint: number): string | undefined {
+  return codePoint <= LAST_CODE_POINT ? String.fromCodePoint(codePoint) : undefined;
+}
+
+/** The text with its entities decoded; nothing when one of them is malformed, so the value is unusable. */
+function decodeEntities(text: string): string | undefined {
+  let malformed = false;
+  const decoded = text.replace(
     /&(?:#x([0-9a-f]+)|#(\d+)|([a-z]+));/gi,
     (entity, hex?: string, decimal?: string, name?: string) => {
-      if (hex !== undefined) return String.fromCodePoint(parseInt(hex, 16));
-      if (decimal !== undefined) return String.fromCodePoint(parseInt(decimal, 10));
-      return NAMED_ENTITIES[(name ?? '').toLowerCase()] ?? entity;
+      const character =
+        hex !== undefined
+          ? characterOf(parseInt(hex, 16))
+          : decimal !== undefined
+            ? characterOf(parseInt(decimal, 10))
+            : (NAMED_ENTITIES[(name ?? '').toLowerCase()] ?? entity);
+      if (character === undefined) malformed = true;
+      return character ?? entity;
     },
   );
+  return malformed ? undefined : decoded;
 }
 
 /**

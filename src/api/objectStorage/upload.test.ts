@@ -114,6 +114,36 @@ describe('refusals', () => {
     for (const secret of secrets()) expect(JSON.stringify(logged)).not.toContain(secret);
   });
 
+  test.each<[string, number, string, object]>([
+    [
+      'a stored picture whose answer names no character',
+      201,
+      '<PostResponse><Location>https://h/b/&#x110000;.png</Location></PostResponse>',
+      { status: 201, location: undefined },
+    ],
+    [
+      'a refusal whose code names no character',
+      403,
+      '<Error><Code>&#99999999999;</Code></Error>',
+      { status: 403 },
+    ],
+    ['a stored picture whose answer is not XML', 201, '<<PostResponse', { status: 201, location: undefined }],
+  ])('%s still reports the storage status', async (_case, status, body, expected) => {
+    const realFetch = global.fetch;
+    const fetchSpy = jest
+      .spyOn(global, 'fetch')
+      .mockImplementation((input, init) =>
+        init?.method === 'POST' ? Promise.resolve(new Response(body, { status })) : realFetch(input, init),
+      );
+    try {
+      const result = await uploadPicture(photo(), 'photo/pro/');
+      expect(result).toEqual(expected);
+      expect(storedPictureUrl(result)).toBeUndefined();
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
   test('an unreachable storage gives status 0', async () => {
     service.browser.disconnect();
     try {
