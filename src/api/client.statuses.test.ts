@@ -101,6 +101,26 @@ describe('what is sent', () => {
     expect(request?.headers.authorization).toBe('Bearer stored-token');
   });
 
+  test('every request, the refresh among them, lets the browser send the refresh cookie', async () => {
+    const sending = jest.spyOn(globalThis, 'fetch');
+    try {
+      await storage.setItem('accessToken', 'refused-token');
+      peer.answer(json(401, {}), json(200, { accessToken: 'renewed-token' }), json(200, {}));
+      await apiRequest('api/expert', 'GET');
+      const sent = sending.mock.calls.map(([url, init]) => [
+        String(url).slice(peer.url.length),
+        init?.credentials,
+      ]);
+      expect(sent).toEqual([
+        ['api/expert', 'include'],
+        ['api/auth/refresh/expert', 'include'],
+        ['api/expert', 'include'],
+      ]);
+    } finally {
+      sending.mockRestore();
+    }
+  });
+
   test('without a body none is sent', async () => {
     await apiRequest('api/expert', 'GET');
     expect(peer.received[0]?.body).toBe('');
@@ -131,6 +151,7 @@ describe('failures', () => {
       const logged = JSON.stringify(warn.mock.calls);
       expect(logged).not.toContain('secret-token');
       expect(logged).not.toContain('2025550123');
+      expect(logged).not.toContain(closed.url);
     } finally {
       restore();
     }

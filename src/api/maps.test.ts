@@ -148,6 +148,11 @@ describe('answers the stand-in never gives', () => {
     await expect(getCoordinates('Springfield')).resolves.toEqual({ lat: 1.5, lng: -2.5 });
   });
 
+  test('a later result in another shape does not stop the first from being used', async () => {
+    peer.answer(json(200, { results: [place(1.5, -2.5), { partial_match: true }], status: 'OK' }));
+    await expect(getCoordinates('Springfield')).resolves.toEqual({ lat: 1.5, lng: -2.5 });
+  });
+
   test.each([
     ['an error status', json(500, { results: [place(1, 2)] })],
     ['a body that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
@@ -155,6 +160,22 @@ describe('answers the stand-in never gives', () => {
   ])('%s gives nothing', async (_case, answer) => {
     peer.answer(answer);
     await expect(getCoordinates('Springfield')).resolves.toBeUndefined();
+  });
+
+  test('query suggestions, which have no place id, are passed on unchanged beside places', async () => {
+    const predictions = [
+      {
+        description: 'pizza near Springfield, IL, USA',
+        matched_substrings: [{ length: 5, offset: 0 }],
+        terms: [{ offset: 0, value: 'pizza' }],
+      },
+      { description: 'Springfield, IL, USA', place_id: 'ChIJ-springfield', types: ['locality'] },
+    ];
+    peer.answer(json(200, { predictions, status: 'OK' }));
+    const onResults = jest.fn();
+    addressAutocomplete('pizza near Spri', onResults);
+    await allAnswered();
+    expect(onResults).toHaveBeenCalledWith(predictions);
   });
 
   test('a malformed suggestions answer does not reach the callback', async () => {

@@ -3,10 +3,13 @@ import { z } from 'zod/mini';
 import { settings } from '../config';
 import { parseAnswer } from './parse';
 
-/** One address suggestion of the query autocomplete service; other fields pass through untouched. */
+/**
+ * One suggestion of the query autocomplete service; other fields pass through untouched. Query
+ * suggestions ("pizza near ...") come without a place id, only places have one.
+ */
 export interface Prediction {
   description: string;
-  place_id: string;
+  place_id?: string;
   [field: string]: unknown;
 }
 
@@ -16,13 +19,13 @@ export interface Coordinates {
   lng: number;
 }
 
-const predictionSchema = z.looseObject({ description: z.string(), place_id: z.string() });
+const predictionSchema = z.looseObject({ description: z.string(), place_id: z.optional(z.string()) });
 const autocompleteAnswer = z.object({ predictions: z.array(predictionSchema) });
 
 const coordinatesSchema = z.object({ lat: z.number(), lng: z.number() });
-const geocodeAnswer = z.object({
-  results: z.array(z.object({ geometry: z.object({ location: coordinatesSchema }) })),
-});
+const placedResult = z.object({ geometry: z.object({ location: coordinatesSchema }) });
+// Only the first result is used, so the others are not held to its shape.
+const geocodeAnswer = z.object({ results: z.tuple([placedResult], z.unknown()) });
 
 /** Suggestions are wanted from the fourth character on. */
 const MIN_INPUT_LENGTH = 4;
@@ -66,5 +69,5 @@ export function addressAutocomplete(input: string, onResults: (predictions: Pred
 /** The position of an address, or nothing when it cannot be placed or the lookup failed. */
 export async function getCoordinates(address: string): Promise<Coordinates | undefined> {
   const body = await postForJson(mapsUrl('maps/api/geocode/json', 'address', address));
-  return parseAnswer(geocodeAnswer, body)?.results[0]?.geometry.location;
+  return parseAnswer(geocodeAnswer, body)?.results[0].geometry.location;
 }

@@ -6,6 +6,7 @@ import { getResponseError } from './responseError';
 import { sendRequest } from './send';
 import { storage } from './storage';
 
+// A success without a token must not leave a meaningless token stored as if the session went on.
 const refreshAnswer = z.object({ accessToken: z.string().check(z.minLength(1)) });
 
 /**
