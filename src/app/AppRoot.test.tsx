@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { navigate, navigationRef } from '../navigation/navigationRef';
 import { allowPushAction, expiredTokenAction, logoutAction, store, type ToastRecord } from '../store';
-import { AppRoot } from './App';
+import { AppRoot, onNavigationStateChange } from './App';
 
 jest.mock('../components/overlays/ErrorToastHost', () => ({ ErrorToastHost: () => null }));
 jest.mock('../components/overlays/PhotoPickerModal', () => ({ PhotoPickerModal: () => null }));
@@ -36,6 +36,27 @@ describe('start-up decision', () => {
   ])('%s lands on %s with nothing to go back to', async (_case, route, token) => {
     await startWithStoredToken(token);
     expect(stackRouteNames()).toEqual([route]);
+  });
+});
+
+describe('route-change hook', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a chat room', 'ChatRoom', true, false],
+    ['a chat room again', 'ChatRoom', false, false],
+    ['a tab of the home shell', 'Profile', false, true],
+    ['a stack screen', 'Verification', true, true],
+    ['no focused route yet', undefined, false, true],
+  ])('focused on %s (%s), allowPush %s before, dispatches %s', (_case, name, before, expected) => {
+    store.dispatch(allowPushAction(before));
+    jest
+      .spyOn(navigationRef, 'getCurrentRoute')
+      .mockReturnValue(name === undefined ? undefined : ({ key: `${name}-1`, name } as never));
+    const dispatched = jest.spyOn(store, 'dispatch');
+    onNavigationStateChange();
+    expect(dispatched).toHaveBeenCalledWith(allowPushAction(expected));
+    expect(store.getState().userReducer.allowPush).toBe(expected);
   });
 });
 

@@ -361,6 +361,12 @@ describe('commonModalReducer', () => {
       { ...open, modalToShow: null, singlePhoto: false, choosedPhotos: [p1] },
     ],
     [
+      'ADD_PHOTO while an empty address is the single picture keeps the list',
+      { ...open, singlePhoto: '', choosedPhotos: [p1] },
+      actions.addPhotoAction({ choosedPhotos: [p2] }),
+      { ...open, modalToShow: null, singlePhoto: false, choosedPhotos: [p1] },
+    ],
+    [
       'ADD_PHOTO takes a URL text as the single picture',
       { ...open, singlePhoto: true },
       actions.addPhotoAction({ singlePhoto: url }),

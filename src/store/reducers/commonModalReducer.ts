@@ -48,7 +48,8 @@ export function commonModalReducer(
       };
     case ADD_PHOTO: {
       const { singlePhoto, choosedPhotos, modalToShow } = action.payload;
-      const multiPhotoMode = !state.singlePhoto;
+      // A profile may hold an empty picture address; once chosen it still keeps the picker in single-photo mode.
+      const multiPhotoMode = state.singlePhoto !== true && !isChosenPicture(state.singlePhoto);
       return {
         ...state,
         singlePhoto: isChosenPicture(singlePhoto) ? singlePhoto : false,
