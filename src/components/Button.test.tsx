@@ -54,4 +54,11 @@ describe('presses', () => {
     await fireEvent.press(button);
     expect(pressHandler).not.toHaveBeenCalled();
   });
+
+  // The web build renders only the aria form of the disabled state.
+  it.each([false, true])('states disable %s as aria-disabled', (disable) => {
+    const button = Button({ text: 'Continue', disable });
+    expect(button.props).toMatchObject({ 'aria-disabled': disable });
+    expect(button.props).not.toHaveProperty('accessibilityState');
+  });
 });

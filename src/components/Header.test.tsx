@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 
+import { COLORS } from '../theme/colors';
 import { Header } from './Header';
 
 const mockGoBack = jest.fn();
@@ -35,6 +37,15 @@ describe('back arrow', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
   });
 
+  it('is drawn in the orange text colour', async () => {
+    await render(<Header goBack />);
+    const strokes = screen
+      .getByRole('button', { name: 'Back' })
+      .queryAll((node) => node.type === 'RNSVGPath')
+      .map((path) => path.props.stroke?.payload);
+    expect(strokes).toEqual([processColor(COLORS.text.orange)]);
+  });
+
   it('calls the given handler instead of going back', async () => {
     const goBackHandler = jest.fn();
     await render(<Header goBack goBackHandler={goBackHandler} />);
@@ -49,5 +60,16 @@ describe('back arrow', () => {
     await render(<Header goBack />);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('controls', () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('controls %s draws %i search icon, which is not a button', async (controls, icons) => {
+    const { container } = await render(<Header controls={controls} />);
+    expect(container.queryAll((node) => node.type === 'RNSVGSvgView')).toHaveLength(icons);
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
   });
 });

@@ -155,6 +155,16 @@ describe('looks and modes', () => {
     expect(pressHandler).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a textarea', 'textarea' as const, { multiline: true, textAlignVertical: 'top' }, { height: 118 }],
+    ['a plain field', undefined, { multiline: false }, { minHeight: 44, borderRadius: 16 }],
+  ])('%s has its lines and height', async (_, type, props, style) => {
+    await render(<Input label="About Me" type={type} />);
+    const input = screen.getByLabelText('About Me');
+    expect(input.props).toMatchObject(props);
+    expect(input).toHaveStyle(style);
+  });
+
   it('gives the screen a handle on the field', async () => {
     const ref: { current: TextInput | null } = { current: null };
     await render(<Input label="Address" refInput={ref} />);

@@ -19,8 +19,16 @@ test.each([
   await render(<VerifyCheck checked={checked} />);
   const box = screen.getByRole('checkbox');
   expect(box).toHaveStyle({ width: 20, height: 20, borderRadius: 4, borderColor });
-  expect(box.props.accessibilityState).toEqual({ checked });
+  if (checked) expect(box).toBeChecked();
+  else expect(box).not.toBeChecked();
   expect(screen.getByTestId('check-icon')).toHaveProp('color', iconColor);
+});
+
+// The web build renders only the aria form of the checked state, so the box must state it that way.
+test.each([false, true])('states checked %s as aria-checked', (checked) => {
+  const box = VerifyCheck({ checked });
+  expect(box.props).toMatchObject({ 'aria-checked': checked });
+  expect(box.props).not.toHaveProperty('accessibilityState');
 });
 
 test('is unchecked by default and reports presses with an enlarged touch area', async () => {

@@ -51,7 +51,9 @@ export const emailText = z.string({ error: EMAIL_MESSAGE }).check(
   z.refine((value) => value === '' || z.regexes.email.test(value), EMAIL_MESSAGE),
 );
 
-const FULL_NAME = /^[\p{L}'-]+(?: +[\p{L}'-]+)+$/u;
+// At least two words. Phones type the typographic apostrophe (O’Neil) by default, accents may arrive as combining
+// marks, and initials and suffixes carry periods (John F. Smith Jr.).
+const FULL_NAME = /^[\p{L}\p{M}'’.-]+(?: +[\p{L}\p{M}'’.-]+)+$/u;
 
 // ddd-ddd-dddd, the mask of the sign-in phone field.
 const MASKED_PHONE = /^\d{3}-\d{3}-\d{4}$/;
@@ -67,7 +69,10 @@ export const fieldRules = {
   fullName: requiredText(
     'Enter your full name',
     z.maxLength(60, 'Full name must be at most 60 characters'),
-    z.regex(FULL_NAME, 'Enter your first and last name, using letters, apostrophes and hyphens only'),
+    z.regex(
+      FULL_NAME,
+      'Enter your first and last name, using letters, apostrophes, hyphens and periods only',
+    ),
   ),
   address: requiredText('Enter your address', z.maxLength(200, 'Address must be at most 200 characters')),
   radius: z
@@ -120,7 +125,8 @@ export const fieldRules = {
   country: letterCode('Enter the country', 'Use the two-letter country code, e.g. US'),
   state: letterCode('Enter the state', 'Use the two-letter state code, e.g. CA'),
   line1: requiredText('Enter the street'),
-  line2: z.optional(z.string({ error: 'Enter a valid house number' }).check(z.trim())),
+  // The payout form marks the house number as required, like every other field of its address.
+  line2: requiredText('Enter the house number'),
   account_number: patternText(
     'Enter the account number',
     /^\d{4,17}$/,

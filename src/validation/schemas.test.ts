@@ -26,6 +26,7 @@ afterAll(() => {
 });
 
 const long = (length: number) => 'a'.repeat(length);
+const NAME_MESSAGE = 'Enter your first and last name, using letters, apostrophes, hyphens and periods only';
 
 const rules: [FieldRuleName, unknown[], [unknown, string][]][] = [
   [
@@ -60,13 +61,23 @@ const rules: [FieldRuleName, unknown[], [unknown, string][]][] = [
   ],
   [
     'fullName',
-    ['Mary Smith', "Seán O'Neil", 'Jean-Luc de la Cruz', 'Zoë Ångström', `${long(30)} ${long(29)}`],
+    [
+      'Mary Smith',
+      "Seán O'Neil",
+      'Seán O’Neil',
+      'Jean-Luc de la Cruz',
+      'Zoë Ångström',
+      'Jose\u0301 Nun\u0303ez',
+      'John F. Smith Jr.',
+      `${long(30)} ${long(29)}`,
+    ],
     [
       ['', 'Enter your full name'],
       ['   ', 'Enter your full name'],
-      ['Madonna', 'Enter your first and last name, using letters, apostrophes and hyphens only'],
-      ['John Smith 3rd', 'Enter your first and last name, using letters, apostrophes and hyphens only'],
-      ['John_Smith', 'Enter your first and last name, using letters, apostrophes and hyphens only'],
+      ['Madonna', NAME_MESSAGE],
+      ['John Smith 3rd', NAME_MESSAGE],
+      ['John_Smith', NAME_MESSAGE],
+      ['Mary, Smith', NAME_MESSAGE],
       [`${long(30)} ${long(30)}`, 'Full name must be at most 60 characters'],
     ],
   ],
@@ -186,7 +197,15 @@ const rules: [FieldRuleName, unknown[], [unknown, string][]][] = [
   ],
   ['city', ['Los Angeles'], [['', 'Enter your city']]],
   ['line1', ['Grow st.'], [['  ', 'Enter the street']]],
-  ['line2', [undefined, '', '41-E'], [[41, 'Enter a valid house number']]],
+  [
+    'line2',
+    ['41-E', '7'],
+    [
+      ['', 'Enter the house number'],
+      [' ', 'Enter the house number'],
+      [undefined, 'Enter the house number'],
+    ],
+  ],
   [
     'dob',
     [new Date(1990, 0, 1), new Date(2026, 4, 15, 23, 59), '2000-02-29', '1985-07-04T00:00:00Z'],
@@ -392,7 +411,7 @@ describe('schema registry', () => {
   it('reports each refused field of a form and keeps fields it does not check', () => {
     const refused = schemas.createProfileSchema.safeParse({ fullName: 'Mary', address: '', radius: 0 });
     expect(refused.error?.issues.map((issue) => [issue.path.join('.'), issue.message])).toEqual([
-      ['fullName', 'Enter your first and last name, using letters, apostrophes and hyphens only'],
+      ['fullName', NAME_MESSAGE],
       ['address', 'Enter your address'],
       ['radius', 'The radius must be at least 1 mile'],
     ]);
