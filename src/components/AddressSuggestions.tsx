@@ -20,9 +20,10 @@ export function AddressSuggestions({ predictions, onSelect }: AddressSuggestions
       // The field usually sits inside a scrolling form; let the list scroll on its own.
       nestedScrollEnabled
     >
-      {predictions.map((prediction) => (
+      {predictions.map((prediction, index) => (
         <Pressable
-          key={prediction.place_id}
+          // Query suggestions come without a place id.
+          key={prediction.place_id ?? `${index}:${prediction.description}`}
           accessibilityRole="button"
           onPress={() => onSelect(prediction.description)}
           style={styles.row}
