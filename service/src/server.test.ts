@@ -55,12 +55,14 @@ describe('service edges', () => {
       { rawBody: 'a=b', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, object: true },
       { rawBody: 'plain', headers: { 'Content-Type': 'text/plain' } },
       { rawBody: '<x/>', headers: { 'Content-Type': 'application/xml' } },
+      // Over the body limit: the app shows the message of a 400, but nothing for a 413.
+      { rawBody: JSON.stringify({ fullName: 'x'.repeat(1024 * 1024) }) },
     ];
     for (const [method, route] of routes) {
       for (const { object, ...body } of bodies) {
         if (object && route === 'api/expert') continue;
         const reply = await t.request(method, route, { token, ...body });
-        assert.equal(reply.status, 400, `${route} ${body.rawBody}`);
+        assert.equal(reply.status, 400, `${route} ${body.rawBody.slice(0, 40)}`);
         assert.equal(typeof reply.body.message, 'string');
       }
     }

@@ -43,7 +43,8 @@ function isFastifyError(error: unknown): error is FastifyError {
 
 /**
  * One place that turns every failure into the uniform body. Client faults found by Fastify itself
- * (unreadable JSON, wrong content type) are 400 as the app expects; only real faults are 500.
+ * (unreadable JSON, wrong content type, a body over the limit) are 400 as the app expects: it reads
+ * the message of a 400 but treats a 413 like an unreachable service. Only real faults are 500.
  */
 export function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler<Error>((error, request, reply) => {
@@ -56,10 +57,10 @@ export function installErrorReplies(app: FastifyInstance): void {
     }
     if (error instanceof z.ZodError) return reply.status(400).send({ message: describeIssues(error) });
     if (isFastifyError(error) && error.statusCode !== undefined && error.statusCode < 500) {
-      const status = error.statusCode === 413 ? 413 : error.statusCode === 404 ? 404 : 400;
+      if (error.statusCode === 404) return reply.status(404).send({ message: error.message });
       return reply
-        .status(status)
-        .send({ message: status === 413 ? 'Request body is too large' : error.message });
+        .status(400)
+        .send({ message: error.statusCode === 413 ? 'Request body is too large' : error.message });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: 'Internal server error' });

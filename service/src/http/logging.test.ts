@@ -4,7 +4,7 @@ import { it } from 'node:test';
 import Fastify from 'fastify';
 import { loggerOptions } from './logging';
 
-it('logs requests without query strings, credentials, cookies or bodies', async () => {
+it('logs requests without query strings, credentials, cookies, bodies or caller addresses', async () => {
   const lines: string[] = [];
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -24,6 +24,7 @@ it('logs requests without query strings, credentials, cookies or bodies', async 
     url: '/console/api/codes?to=%2B13125550123&token=query-secret',
     headers: { authorization: 'Bearer header-secret', cookie: 'kelvara_refresh=cookie-secret' },
     payload: { code: 4821, phoneNumber: '+13125550123' },
+    remoteAddress: '203.0.113.57',
   });
   await app.close();
 
@@ -36,6 +37,7 @@ it('logs requests without query strings, credentials, cookies or bodies', async 
     'cookie-secret',
     'refresh-secret',
     '4821',
+    '203.0.113.57',
   ]) {
     assert.equal(output.includes(secret), false, secret);
   }

@@ -2,7 +2,8 @@ import type { FastifyServerOptions } from 'fastify';
 
 /**
  * Structured request logs that carry no personal data or secrets: the query string is cut from
- * every logged address (it may hold a phone number or e-mail) and credentials are redacted.
+ * every logged address (it may hold a phone number or e-mail), the caller's IP address is left
+ * out, and credentials are redacted.
  */
 export function loggerOptions(level: string): FastifyServerOptions['logger'] {
   return {
@@ -18,8 +19,8 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
       censor: '[redacted]',
     },
     serializers: {
-      req(request: { method: string; url: string; ip?: string }) {
-        return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip };
+      req(request: { method: string; url: string }) {
+        return { method: request.method, url: request.url.split('?')[0] };
       },
     },
   };

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { MAX_SENDS_PER_HOUR } from '../auth/codes';
 import { registeredPro, signIn, startService, type TestService } from '../testing/harness';
 
 const SEND_EMAIL = 'api/expert/code/send/email';
@@ -55,6 +56,28 @@ describe('account restore and phone change', () => {
     assert.equal(profile.body.expert._id, pro.id);
     assert.equal(profile.body.expert.phoneNumber, newNumber);
     assert.equal((await signIn(t, '+13125550140')).newUser, true);
+  });
+
+  it('leaves the account where it was when the confirmation code cannot be sent', async () => {
+    const pro = await registeredPro(t, '+13125550141', { overrides: { email: 'limited@example.com' } });
+    const temp = await restoreToken('limited@example.com');
+    const newNumber = '+13125550146';
+    for (let send = 0; send < MAX_SENDS_PER_HOUR; send++) {
+      const sent = await t.request('POST', SEND_PHONE, { token: temp, body: { phoneNumber: newNumber } });
+      assert.equal(sent.status, 200, `send ${send + 1}`);
+    }
+    const code = Number(await t.lastCode(newNumber));
+    const refused = await t.request('POST', CHECK_PHONE, {
+      token: temp,
+      body: { code, phoneNumber: newNumber },
+    });
+    assert.deepEqual(
+      [refused.status, refused.body.message],
+      [400, 'Too many codes requested, try again later'],
+    );
+    const profile = await t.request('GET', 'api/expert', { token: pro.accessToken });
+    assert.deepEqual([profile.status, profile.body.expert?.phoneNumber], [200, '+13125550141']);
+    assert.equal((await signIn(t, newNumber)).newUser, true);
   });
 
   it('answers 404 for an address no account uses, and 400 for a malformed one', async () => {

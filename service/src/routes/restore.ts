@@ -57,11 +57,15 @@ export async function restoreRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const { code, phoneNumber } = parseInput(phoneCheckBody, request.body);
     ctx.codes.consume('restore-phone', phoneNumber, code, me.expert.id);
     if (me.expert.phone_number !== phoneNumber) {
-      ctx.experts.changePhone(me.expert.id, phoneNumber);
-      // Sessions opened with the old number must not outlive the move.
-      ctx.sessions.revokeAllOf(me.expert.id);
-      // The app then asks for one more code on the new number to confirm the change.
-      deliverCode(ctx, 'restore-phone', phoneNumber, me.expert.id);
+      // All or nothing: when the confirmation code cannot be sent (hourly limit), the refusal must
+      // not leave the account moved and its sessions ended behind it.
+      ctx.db.transaction(() => {
+        ctx.experts.changePhone(me.expert.id, phoneNumber);
+        // Sessions opened with the old number must not outlive the move.
+        ctx.sessions.revokeAllOf(me.expert.id);
+        // The app then asks for one more code on the new number to confirm the change.
+        deliverCode(ctx, 'restore-phone', phoneNumber, me.expert.id);
+      })();
     }
     return { newUser: false, tempAccessToken: ctx.tokens.forRestore(me.expert.id) };
   });
