@@ -53,6 +53,31 @@ describe('operator console', () => {
     assert.equal((await t.console('POST', 'experts/ffffffffffffffffffffffff/approve')).status, 404);
   });
 
+  it("accepts changes only from the console's own origin, so a foreign page cannot approve a pro", async () => {
+    const pro = await registeredPro(t, '+13125550181', { approve: false });
+    const basic = `Basic ${Buffer.from(`${OPERATOR.user}:${OPERATOR.password}`).toString('base64')}`;
+    const approve = (origin: string) =>
+      t.request('POST', `console/api/experts/${pro.id}/approve`, {
+        headers: { Authorization: basic, Origin: origin },
+      });
+    for (const origin of ['https://evil.example', 'null', 'http://localhost.evil.example']) {
+      const refused = await approve(origin);
+      assert.deepEqual([refused.status, typeof refused.body.message], [403, 'string'], origin);
+    }
+    const listed = await t.console('GET', 'experts?status=pending');
+    assert.ok(listed.body.experts.some((e: { _id: string }) => e._id === pro.id));
+
+    const read = await t.request('GET', 'console/api/experts', {
+      headers: { Authorization: basic, Origin: 'https://evil.example' },
+    });
+    assert.equal(read.status, 200);
+    const own = new URL(t.service.url).origin;
+    for (const origin of [own, new URL(t.service.config.publicBaseUrl).origin]) {
+      const accepted = await approve(origin);
+      assert.deepEqual([accepted.status, accepted.body.expert?.status], [200, 'approved'], origin);
+    }
+  });
+
   it('reads the codes sent, newest first, under any usual form of the number', async () => {
     const phoneNumber = `+1${REVIEW_DIGITS}`;
     const first = await t.request('POST', 'api/auth/phone/send', { body: { phoneNumber } });

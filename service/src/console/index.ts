@@ -6,6 +6,7 @@ import { notFound, parseInput } from '../http/errors';
 import type { OutboxMessage } from '../standins/sms';
 import { basicAuthGuard } from './basic-auth';
 import { CONSOLE_PAGE } from './page';
+import { sameOriginGuard } from './same-origin';
 
 /** A pro as the operator sees it. */
 export interface ConsoleExpert {
@@ -54,6 +55,7 @@ const lastCodeQuery = z.object({ to: recipientField });
 /** The operator console: a page and its JSON, all behind HTTP Basic sign-in. */
 export async function consoleRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   app.addHook('onRequest', basicAuthGuard(ctx.config.operatorUser, ctx.config.operatorPassword));
+  app.addHook('onRequest', sameOriginGuard(ctx.config));
 
   const expertOr404 = (params: unknown): ExpertRow => {
     const { id } = parseInput(idParams, params);
