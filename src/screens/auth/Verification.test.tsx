@@ -58,7 +58,43 @@ describe('what the screen shows for each flow', () => {
     expect(screen.getByText('An Authentecation code has been sent to')).toBeOnTheScreen();
     expect(screen.getByTestId('code-destination')).toHaveTextContent(destination);
   });
+
+  // Both ways out of a restore keep the address its code went to: the system back gesture skips the
+  // restore screen's arrow, and a new pro found by the e-mail code goes on to sign up.
+  it.each([
+    [
+      'the system back from a started restore',
+      async ({ navigation }: Opened) => {
+        await act(() => navigation.goBack());
+        await act(() => navigation.goBack());
+      },
+    ],
+    [
+      'a sign-up that began with the e-mail code',
+      async ({ navigation }: Opened) => {
+        api.mockResolvedValueOnce(ok({ newUser: true, tempAccessToken: 'temp-1' }));
+        await submitCode('1234');
+        expect(await screen.findByText('CreateProfile screen')).toBeOnTheScreen();
+        await act(() => navigation.resetRoot({ index: 0, routes: [{ name: 'Login' }] }));
+      },
+    ],
+  ])('a phone sign-in after %s shows the phone, not the old address', async (_way, leaveRestore) => {
+    const opened = await renderAuthStack({
+      stack: [{ name: 'Login' }, { name: 'RestoreAccount' }, { name: 'Verification' }],
+      auth: RESTORE_BY_EMAIL,
+    });
+    await leaveRestore(opened);
+    await waitFor(() => expect(opened.stackNames()).toEqual(['Login']));
+
+    await fireEvent.changeText(screen.getByTestId('phone-input'), '5551234567');
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(opened.stackNames()).toEqual(['Login', 'Verification']));
+    expect(screen.getByRole('header', { name: 'OTP Verification' })).toBeOnTheScreen();
+    expect(screen.getByTestId('code-destination')).toHaveTextContent('(+1) 555-123-4567');
+  });
 });
+
+type Opened = Awaited<ReturnType<typeof renderAuthStack>>;
 
 describe('resend countdown', () => {
   it('counts down from 50 and offers only "Resend code" at 0', async () => {

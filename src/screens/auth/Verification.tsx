@@ -46,6 +46,9 @@ export function Verification({ navigation, route }: RootScreenProps<'Verificatio
     (state) => state.authReducer,
   );
   const byEmail = Boolean(email);
+  // A phone sign-in can follow a restore left half-way (system back, or a sign-up begun by the e-mail code)
+  // with that restore's address still in the store; only a running restore names it.
+  const showsEmail = restore && byEmail;
   const openedWithParameters = route.params !== undefined;
 
   // The review number's code is filled in once, when the screen is created.
@@ -76,7 +79,7 @@ export function Verification({ navigation, route }: RootScreenProps<'Verificatio
       dispatch(authFinished({ success: false }));
       return;
     }
-    if (restore && byEmail) {
+    if (showsEmail) {
       navigation.navigate(routes.beforeAuth.newPhone);
       dispatch(authFinished({ success: false }));
       return;
@@ -122,11 +125,11 @@ export function Verification({ navigation, route }: RootScreenProps<'Verificatio
 
   return (
     <AuthScreen testID="verification-screen">
-      <Header goBack title={byEmail ? 'Change number' : 'OTP Verification'} />
+      <Header goBack title={showsEmail ? 'Change number' : 'OTP Verification'} />
       <View style={styles.destination}>
         <Text style={authStyles.subtitle}>An Authentecation code has been sent to</Text>
         <Text style={styles.address} testID="code-destination">
-          {email || phoneNumber}
+          {showsEmail ? email : phoneNumber}
         </Text>
       </View>
       <Controller
