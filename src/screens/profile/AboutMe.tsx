@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Controller } from 'react-hook-form';
 import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -12,11 +12,13 @@ import type { RootScreenProps } from '../../navigation/types';
 import {
   addData,
   deletePhotoAction,
+  isChosenPicture,
   resetPhotosAction,
   showCommonModal,
   useAppDispatch,
   useAppSelector,
   type AppStore,
+  type PhotoEntry,
 } from '../../store';
 import { layout } from '../../theme';
 import { useSchemaForm } from '../../validation';
@@ -69,7 +71,10 @@ export function AboutMe({ navigation }: RootScreenProps<'AboutMe'>) {
     if (clusters.length > 0 && loadMore && !loading) void dispatch(getCategories());
   };
 
-  const upload = () =>
+  const keepProfilePicture = useProfilePictureKeptAcrossUpload();
+
+  const upload = () => {
+    keepProfilePicture();
     dispatch(
       showCommonModal({
         photosCountLimit: remainingPhotos(choosedPhotos.length),
@@ -77,6 +82,7 @@ export function AboutMe({ navigation }: RootScreenProps<'AboutMe'>) {
         singlePhoto: null,
       }),
     );
+  };
 
   const saveAndContinue = handleSubmit(({ aboutMe }) => {
     if (userData) dispatch(addData({ userData: { ...userData, aboutMe } }));
@@ -132,6 +138,30 @@ export function AboutMe({ navigation }: RootScreenProps<'AboutMe'>) {
       </View>
     </SafeAreaView>
   );
+}
+
+/**
+ * The picker adds certificates only while `singlePhoto` is empty, which would drop the profile picture chosen on
+ * the next step before the pro stepped back here. The returned function sets that picture aside just before the
+ * picker opens; it is put back as soon as the picker closes, whether or not anything was picked.
+ */
+function useProfilePictureKeptAcrossUpload(): () => void {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const modalToShow = useAppSelector((state) => state.commonModalReducer.modalToShow);
+  const setAside = useRef<PhotoEntry | undefined>(undefined);
+
+  useEffect(() => {
+    const picture = setAside.current;
+    if (modalToShow !== null || picture === undefined) return;
+    setAside.current = undefined;
+    dispatch(showCommonModal({ singlePhoto: picture }));
+  }, [modalToShow, dispatch]);
+
+  return () => {
+    const { singlePhoto } = store.getState().commonModalReducer;
+    setAside.current = isChosenPicture(singlePhoto) ? singlePhoto : undefined;
+  };
 }
 
 const styles = StyleSheet.create({

@@ -98,3 +98,53 @@ it('builds the registration record through the three steps and ends on WaitingSc
   const { commonModalReducer } = store.getState();
   expect([commonModalReducer.choosedPhotos, commonModalReducer.singlePhoto]).toEqual([[], false]);
 });
+
+describe('a profile picture chosen before stepping back to the certificates', () => {
+  it.each<[string, () => Promise<void>, ReturnType<typeof picked>[]]>([
+    [
+      'stays after another certificate is picked',
+      () => pickFromLibraryRow([picked('training')]),
+      [picked('licence'), picked('training')],
+    ],
+    ['stays when the picker is closed empty', () => press('photoPicker.backdrop'), [picked('licence')]],
+  ])('%s', async (_case, finishPick, certs) => {
+    const { store, currentName } = await renderProfileStack({
+      stack: [{ name: 'CreateProfile' }, { name: 'AboutMe' }],
+      auth: {
+        accessToken: 'sign-up-token',
+        userData: {
+          fullName: 'Ada Lovelace',
+          address: '3517 W. Gray St. Utica',
+          radius: 30,
+          location: { longitude: -75.2327, latitude: 43.1009 },
+          zipCode: null,
+        },
+        authCategories: CLUSTERS,
+        authCategoriesPage: 2,
+        selectedCategories: [{ category: 'c-plumbing', subCategories: ['p-leaks'] }],
+      },
+      overlay: <PhotoPickerModal />,
+    });
+    await fireEvent.changeText(screen.getByTestId('about-me-input'), 'Licensed plumber since 2004.');
+    await press('upload-button');
+    await pickFromLibraryRow([picked('licence')]);
+    await press('save-continue-button');
+    await waitFor(() => expect(currentName()).toBe('AddAvatar'));
+    await press('avatar-button');
+    await pickFromLibraryRow([picked('me')]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(currentName()).toBe('AboutMe');
+
+    await press('upload-button');
+    await finishPick();
+    expect(store.getState().commonModalReducer).toMatchObject({
+      modalToShow: null,
+      choosedPhotos: certs,
+      singlePhoto: picked('me'),
+    });
+    await press('save-continue-button');
+    await waitFor(() => expect(currentName()).toBe('AddAvatar'));
+    expect(screen.getByTestId('avatar-image').props.source).toEqual({ uri: picked('me').uri });
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+});
