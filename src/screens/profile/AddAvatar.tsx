@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +7,7 @@ import { resetTo } from '../../navigation/resetTo';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
 import { useFocusedSuccess } from '../../navigation/useFocusedSuccess';
+import { useNoGoingBackWhile } from '../../navigation/useNoGoingBackWhile';
 import {
   authFinished,
   isChosenPicture,
@@ -113,23 +113,6 @@ export function AddAvatar({ navigation }: RootScreenProps<'AddAvatar'>) {
       </View>
     </SafeAreaView>
   );
-}
-
-// Actions by which the pro steps back; a reset (the session ending, say) still goes through.
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
-
-/**
- * While the registration is on its way, stepping back by gesture or the system's back button would leave it
- * without a screen to finish on.
- */
-function useNoGoingBackWhile(busy: boolean, navigation: RootScreenProps<'AddAvatar'>['navigation']) {
-  useEffect(() => {
-    navigation.setOptions({ gestureEnabled: !busy });
-    if (!busy) return undefined;
-    return navigation.addListener('beforeRemove', (event) => {
-      if (BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
-    });
-  }, [busy, navigation]);
 }
 
 const styles = StyleSheet.create({

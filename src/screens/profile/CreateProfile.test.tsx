@@ -99,10 +99,10 @@ describe('Continue', () => {
     expect(continueButton()).toBeDisabled();
   });
 
-  it('is disabled while the address is being placed', async () => {
+  it('is disabled, and so is stepping back, while the address is being placed', async () => {
     let place: (coordinates: Coordinates) => void = () => {};
     geocode.mockReturnValue(new Promise((resolve) => (place = resolve)));
-    const { store, currentName } = await openCreateProfile();
+    const { store, navigation, stackNames } = await openCreateProfile();
     await fillValidForm();
     await toggleTerms();
     await pressContinue();
@@ -110,8 +110,12 @@ describe('Continue', () => {
     expect(continueButton()).toBeDisabled();
     await pressContinue();
     expect(geocode).toHaveBeenCalledTimes(1);
+    // A late answer would otherwise land on Verification, which opens a fresh, empty form.
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(() => navigation.goBack());
+    expect(stackNames()).toEqual(['Verification', 'CreateProfile']);
     await act(async () => place(UTICA));
-    await waitFor(() => expect(currentName()).toBe('AboutMe'));
+    await waitFor(() => expect(stackNames()).toEqual(['Verification', 'CreateProfile', 'AboutMe']));
   });
 });
 

@@ -11,6 +11,7 @@ import { settings } from '../../config';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
 import { useFocusedSuccess } from '../../navigation/useFocusedSuccess';
+import { useNoGoingBackWhile } from '../../navigation/useNoGoingBackWhile';
 import { addData, authFinished, showErrorAction, useAppDispatch, useAppSelector } from '../../store';
 import { COLORS, FONTS, layout, windowSize } from '../../theme';
 import { useSchemaForm } from '../../validation';
@@ -32,6 +33,9 @@ export function CreateProfile({ navigation }: RootScreenProps<'CreateProfile'>) 
   const radius = useWatch({ control, name: 'radius' });
   const address = useWatch({ control, name: 'address' });
   const { errors } = formState;
+
+  // The address lookup's answer moves on to the next step, so it must find this screen still shown.
+  useNoGoingBackWhile(loading, navigation);
 
   useFocusedSuccess(() => {
     dispatch(authFinished({ success: false }));
