@@ -11,8 +11,10 @@ import {
   type ProfileChanges,
 } from './profile';
 import { storage } from './storage';
+import { secretsOf } from './testing/logSafety';
 import { pictureDataUri, pointStorageAt, readStoredObject } from './testing/pictureStorage';
 import { startTestService, type SignedInPro, type TestService } from './testing/testService';
+import { gateUploads, type UploadGate } from './testing/uploadGate';
 
 // Jest runs on Node, whose fetch and form data are the browser's kind: the browser adapter fits.
 jest.mock('../platform/formDataFile', () => jest.requireActual('../platform/formDataFile/index.ts'));
@@ -26,9 +28,14 @@ const SAVED = { type: 'Success', message: 'changes have been saved!', alertType:
 let service: TestService;
 let pro: SignedInPro;
 let restoreStorage: () => void;
+const consoleCalls: unknown[][] = [];
 
 beforeAll(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  for (const method of ['log', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      consoleCalls.push(args);
+    });
+  }
   service = await startTestService();
   restoreStorage = pointStorageAt(service.url);
   pro = await service.signInPro('+16465550170');
@@ -44,6 +51,17 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await storage.setItem('accessToken', pro.accessToken);
   service.browser.forget();
+});
+
+/** Set by a test that holds back upload answers; removed even when its operation never ends. */
+let gate: UploadGate | undefined;
+
+afterEach(() => {
+  gate?.remove();
+  gate = undefined;
+  // Failures are logged, but never with the token or a secret setting.
+  const logged = JSON.stringify(consoleCalls);
+  for (const secret of secretsOf(service.browser.sent)) expect(logged).not.toContain(secret);
 });
 
 const user = () => store.getState().userReducer.user;
@@ -115,6 +133,37 @@ describe('changeUserData', () => {
     expect(body.cert).toEqual([stored[0], expect.stringMatching(TIME_SUFFIX), stored[1]]);
     expect(body.cert[1]).toMatch(/\/photo\/proDocuments[0-9a-f-]{36}\.png\?time=/);
     expect((await readStoredObject(service.url, body.cert[1])).bytes).toEqual(new Uint8Array(bytes));
+    expect(toast()).toEqual(SAVED);
+  });
+
+  test('new photos are uploaded together and saved in list order under one upload time', async () => {
+    const photos = [
+      [0x89, 0x50, 0x4e, 0x47, 1],
+      [0x89, 0x50, 0x4e, 0x47, 2],
+    ];
+    const held = gateUploads(2);
+    gate = held;
+    await save({ aboutMe: 'Two new licences.' }, [
+      stored[0] ?? '',
+      picked(photos[0] ?? []),
+      stored[1] ?? '',
+      picked(photos[1] ?? []),
+    ]);
+
+    expect(held.steps.map(({ step }) => step)).toEqual(['sent', 'sent', 'answered', 'answered']);
+    const [body] = savedBodies();
+    const cert: string[] = body.cert;
+    expect(cert).toEqual([
+      stored[0],
+      expect.stringMatching(TIME_SUFFIX),
+      stored[1],
+      expect.stringMatching(TIME_SUFFIX),
+    ]);
+    const uploaded = [cert[1] ?? '', cert[3] ?? ''];
+    const [firstTime, secondTime] = uploaded.map((address) => address.split('?time=')[1]);
+    expect(firstTime).toBe(secondTime);
+    const objects = await Promise.all(uploaded.map((address) => readStoredObject(service.url, address)));
+    expect(objects.map((object) => object.bytes)).toEqual(photos.map((bytes) => new Uint8Array(bytes)));
     expect(toast()).toEqual(SAVED);
   });
 

@@ -85,19 +85,26 @@ function isProfilePictureChange(element: PictureElement): element is ProfilePict
   return typeof element === 'object' && 'profilePhoto' in element && element.profilePhoto === true;
 }
 
-/** Where one picture element ends up: its address, or nothing when its upload was not stored. */
-async function pictureAddress(element: PictureElement): Promise<string | undefined> {
+/** What one picture element needs: an address is kept as it is, a new picture is uploaded. */
+function pictureUpload(element: PictureElement): string | Promise<UploadResult> {
   if (typeof element === 'string') return element;
-  let upload: UploadResult;
-  if (isProfilePictureChange(element)) {
-    const key = profilePictureKey(element.awsUrl);
-    upload = await (key === undefined
-      ? uploadPicture(element.file, 'photo/pro/')
-      : uploadPicture(element.file, key, { update: true }));
-  } else {
-    upload = await uploadPicture(element, 'photo/proDocuments');
-  }
-  return storedPictureUrl(upload);
+  if (!isProfilePictureChange(element)) return uploadPicture(element, 'photo/proDocuments');
+  const key = profilePictureKey(element.awsUrl);
+  return key === undefined
+    ? uploadPicture(element.file, 'photo/pro/')
+    : uploadPicture(element.file, key, { update: true });
+}
+
+/**
+ * The addresses of a save's pictures in list order, once every upload has finished; all new ones
+ * carry that moment as their time. Nothing when one of the uploads was not stored.
+ */
+async function pictureAddresses(pictures: PictureElement[]): Promise<string[] | undefined> {
+  const results = await Promise.all(pictures.map(pictureUpload));
+  const finishedAt = new Date();
+  return allStored(
+    results.map((result) => (typeof result === 'string' ? result : storedPictureUrl(result, finishedAt))),
+  );
 }
 
 /** A name change carries the new picture; an about-me change carries the whole document list. */
@@ -121,7 +128,7 @@ export function changeUserData(
     setBusy(true);
     let update: ProfileUpdate = changes;
     if (pictures !== undefined) {
-      const addresses = allStored(await Promise.all(pictures.map(pictureAddress)));
+      const addresses = await pictureAddresses(pictures);
       if (addresses === undefined) {
         setBusy(false);
         dispatch(serverErrorAction(UPLOAD_FAILED));

@@ -15,10 +15,14 @@ import {
   type RegistrationRecord,
 } from './signIn';
 import { storage } from './storage';
+import { pointAppAt } from './testing/appSettings';
 import { signInWithCode as signInAsUser } from './testing/codeSignIn';
+import { secretsOf } from './testing/logSafety';
 import { pictureDataUri, pointStorageAt, readStoredObject } from './testing/pictureStorage';
+import { json, startScriptedPeer } from './testing/scriptedPeer';
 import { overrideSettings } from './testing/settingsOverride';
 import { startTestService, type TestService } from './testing/testService';
+import { gateUploads, type UploadGate } from './testing/uploadGate';
 
 // Jest runs on Node, whose fetch and form data are the browser's kind: the browser adapter fits.
 jest.mock('../platform/formDataFile', () => jest.requireActual('../platform/formDataFile/index.ts'));
@@ -32,9 +36,14 @@ const TIME_SUFFIX = /\?time=\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 let service: TestService;
 const restores: (() => void)[] = [];
+const consoleCalls: unknown[][] = [];
 
 beforeAll(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  for (const method of ['log', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      consoleCalls.push(args);
+    });
+  }
   service = await startTestService();
   restores.push(pointStorageAt(service.url), overrideSettings({ reviewPhoneNumber: REVIEW_DIGITS }));
 });
@@ -48,6 +57,17 @@ beforeEach(async () => {
   store.dispatch(logoutAction());
   await AsyncStorage.clear();
   service.browser.forget();
+});
+
+/** Set by a test that holds back upload answers; removed even when its operation never ends. */
+let gate: UploadGate | undefined;
+
+afterEach(() => {
+  gate?.remove();
+  gate = undefined;
+  // Failures are logged, but never with a token, code, number or secret setting they involved.
+  const logged = JSON.stringify(consoleCalls);
+  for (const secret of secretsOf(service.browser.sent)) expect(logged).not.toContain(secret);
 });
 
 /** Every number a test signs in with is new to the service. */
@@ -107,6 +127,25 @@ describe('sendMessage', () => {
       expect(auth().success).toBe(true);
     } finally {
       restore();
+    }
+  });
+
+  test.each([
+    ['no code, for an ordinary number', null, false],
+    ['no code, for the review number', null, true],
+    ['a code of no known form', { digits: '1234' }, true],
+  ])('a sent code whose answer carries %s is still a success', async (_case, SMSCode, review) => {
+    const peer = await startScriptedPeer();
+    const restore = pointAppAt({ serviceBaseUrl: peer.url });
+    try {
+      peer.answer(json(200, { message: 'Code sent', SMSCode }));
+      const entered = review ? REVIEW_DIGITS.replace(/(\d{3})(\d{3})(\d{4})/, '$1-$2-$3') : newNumber();
+      await store.dispatch(sendMessage({ phoneNumber: entered }));
+      expect(auth()).toMatchObject({ success: true, phoneNumber: `(+1) ${entered}`, verifyCode: '' });
+      expect(toast()).toBeNull();
+    } finally {
+      restore();
+      await peer.close();
     }
   });
 
@@ -228,6 +267,32 @@ describe('registerUser', () => {
     expect(auth()).toMatchObject({ newUser: false, approved: false });
     const profile = await apiRequest('api/expert', 'GET', undefined, false, auth().accessToken ?? '');
     expect(profile).toMatchObject({ status: 200, expert: { cert, profilePhoto, fullName: record.fullName } });
+  });
+
+  test('the documents go out together; the picture only once they are all stored', async () => {
+    const { record } = await startSignUp([
+      picked(PICTURES.first),
+      picked(PICTURES.second),
+      picked(PICTURES.first),
+    ]);
+    const held = gateUploads(3);
+    gate = held;
+    await store.dispatch(registerUser(record, auth().accessToken ?? ''));
+
+    const folder = (key: string) => key.slice(0, key.lastIndexOf('/'));
+    expect(held.steps.map(({ step, key }) => `${step} ${folder(key)}`)).toEqual([
+      ...Array.from({ length: 3 }, () => 'sent photo/proDocuments'),
+      ...Array.from({ length: 3 }, () => 'answered photo/proDocuments'),
+      'sent photo/pro',
+      'answered photo/pro',
+    ]);
+    // Answered in any order, the addresses keep the order in which the documents were chosen.
+    const [sent] = sentBodies('/api/expert/register');
+    const stored = await Promise.all(
+      sent.cert.map((address: string) => readStoredObject(service.url, address)),
+    );
+    expect(stored.map((object) => object.bytes)).toEqual([PICTURES.first, PICTURES.second, PICTURES.first]);
+    expect(auth()).toMatchObject({ success: true, loading: false });
   });
 
   test('without documents only the picture is uploaded and the register request has an empty list', async () => {

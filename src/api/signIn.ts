@@ -57,7 +57,11 @@ export type RegisterRequest = Omit<RegistrationRecord, 'cert' | 'profilePhoto'> 
   profilePhoto: string;
 };
 
-const sendCodeAnswer = z.object({ SMSCode: z.optional(z.union([z.string(), z.number()])) });
+// The code is only read for the review number; whatever else the field holds must not turn a sent
+// code into a failure.
+const sendCodeAnswer = z.object({
+  SMSCode: z.catch(z.optional(z.union([z.string(), z.number()])), undefined),
+});
 const checkCodeAnswer = z.object({ newUser: z.boolean(), accessToken: z.string(), approved: z.boolean() });
 const restoreCodeAnswer = z.object({ newUser: z.boolean(), tempAccessToken: z.string() });
 

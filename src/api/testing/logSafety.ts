@@ -1,0 +1,24 @@
+import { settings } from '../../config';
+import type { SentRequest } from './browserFetch';
+
+/**
+ * Texts that must never reach the console: the tokens, codes and phone numbers the app sent over
+ * the wire, and the settings that are secrets or addresses.
+ */
+export function secretsOf(sent: SentRequest[]): string[] {
+  const fromWire = sent.flatMap((request) => [
+    request.headers.authorization?.replace(/^Bearer /, ''),
+    request.body?.match(/"code":"?(\d+)/)?.[1],
+    request.body?.match(/"phoneNumber":"\+1(\d+)"/)?.[1],
+  ]);
+  const fromSettings = [
+    settings.serviceBaseUrl,
+    settings.storageAccessKeyId,
+    settings.storageSecretKey,
+    settings.mapsApiKey,
+    settings.paymentApiKey,
+  ];
+  return [...fromWire, ...fromSettings].filter(
+    (text): text is string => text !== undefined && text.length >= 4,
+  );
+}
