@@ -1,21 +1,60 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform, StatusBar } from 'react-native';
 
+import { settings } from '../config';
 import { navigate, navigationRef } from '../navigation/navigationRef';
-import { allowPushAction, expiredTokenAction, logoutAction, store, type ToastRecord } from '../store';
-import { AppRoot, onNavigationStateChange } from './App';
+import { cardSdk } from '../platform/cardSdk';
+import {
+  allowPushAction,
+  expiredTokenAction,
+  logoutAction,
+  store,
+  type RootState,
+  type ToastRecord,
+} from '../store';
+import { COLORS } from '../theme';
+import App, { AppRoot, onNavigationStateChange } from './App';
 
-jest.mock('../components/overlays/ErrorToastHost', () => ({ ErrorToastHost: () => null }));
-jest.mock('../components/overlays/PhotoPickerModal', () => ({ PhotoPickerModal: () => null }));
+// The overlays stand in as markers that read the store, so they fail outside its provider.
+jest.mock('../components/overlays/PhotoPickerModal', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  const { useAppSelector } = jest.requireActual('../store');
+  return {
+    PhotoPickerModal: () =>
+      createElement(
+        Text,
+        { testID: 'photo-picker' },
+        useAppSelector((s: RootState) => s.commonModalReducer.photosCountLimit),
+      ),
+  };
+});
+jest.mock('../components/overlays/ErrorToastHost', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  const { useAppSelector } = jest.requireActual('../store');
+  return {
+    ErrorToastHost: () =>
+      createElement(
+        Text,
+        { testID: 'error-toast' },
+        String(useAppSelector((s: RootState) => s.errorReducer.error)),
+      ),
+  };
+});
 
 function stackRouteNames(): string[] {
+  if (!navigationRef.isReady()) return [];
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
-async function startWithStoredToken(token: string | undefined) {
+async function startWithStoredToken(token: string | undefined, root = <AppRoot />) {
   if (token !== undefined) await AsyncStorage.setItem('accessToken', token);
-  render(<AppRoot />);
+  const rendered = await render(root);
+  await waitFor(() => expect(stackRouteNames()).toHaveLength(1));
   await waitFor(() => expect(stackRouteNames()).not.toContain('CheckUserLogin'));
+  return rendered;
 }
 
 beforeEach(async () => {
@@ -23,9 +62,25 @@ beforeEach(async () => {
   store.dispatch(logoutAction());
 });
 
-it('ignores navigate before the container is ready', () => {
-  expect(navigationRef.isReady()).toBe(false);
-  expect(() => navigate('Login')).not.toThrow();
+afterEach(() => jest.restoreAllMocks());
+
+describe('navigate', () => {
+  it('silently drops a call made before the container is ready', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(navigationRef.isReady()).toBe(false);
+    expect(() => navigate('Login')).not.toThrow();
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+
+    await startWithStoredToken('token-1');
+    expect(stackRouteNames()).toEqual(['Home']);
+  });
+
+  it('reaches the route once the container is ready', async () => {
+    await startWithStoredToken('token-1');
+    await act(async () => navigate('Login'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+  });
 });
 
 describe('start-up decision', () => {
@@ -39,9 +94,54 @@ describe('start-up decision', () => {
   });
 });
 
-describe('route-change hook', () => {
-  afterEach(() => jest.restoreAllMocks());
+it('draws the photo picker, then the error toast, then the navigator, all inside the store', async () => {
+  await startWithStoredToken(undefined);
+  const tree = screen.toJSON();
+  const order: string[] = [];
+  const walk = (node: unknown): void => {
+    if (!node || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const { props, children } = node as { props: { testID?: string }; children: unknown };
+    if (props.testID === 'photo-picker' || props.testID === 'error-toast') order.push(props.testID);
+    else if (order.length === 2 && !order.includes('navigator')) order.push('navigator');
+    walk(children);
+  };
+  walk(tree);
+  expect(order).toEqual(['photo-picker', 'error-toast', 'navigator']);
+  expect(screen.getByTestId('photo-picker')).toHaveTextContent('1');
+  expect(screen.getByTestId('error-toast')).toHaveTextContent('null');
+});
 
+describe('first show', () => {
+  it.each<['android' | 'ios', unknown[][]]>([
+    ['android', [[COLORS.mainBgColor]]],
+    ['ios', []],
+  ])('on %s configures the card SDK and the status bar once', async (os, backgroundCalls) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const configure = jest.spyOn(cardSdk, 'configure');
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
+    const setBackgroundColor = jest
+      .spyOn(StatusBar, 'setBackgroundColor')
+      .mockImplementation(() => undefined);
+
+    const { rerender } = await startWithStoredToken(undefined, <App />);
+    await rerender(<App />);
+
+    expect(configure.mock.calls).toEqual([
+      [
+        {
+          publishableKey: settings.paymentPublishableKey,
+          merchantIdentifier: settings.paymentMerchantId,
+          androidPayMode: 'test',
+        },
+      ],
+    ]);
+    expect(setBarStyle.mock.calls).toEqual([['dark-content']]);
+    expect(setBackgroundColor.mock.calls).toEqual(backgroundCalls);
+  });
+});
+
+describe('route-change hook', () => {
   it.each([
     ['a chat room', 'ChatRoom', true, false],
     ['a chat room again', 'ChatRoom', false, false],
@@ -62,7 +162,7 @@ describe('route-change hook', () => {
 
 it('re-sets allowPush on every navigation change', async () => {
   await startWithStoredToken('token-1');
-  act(() => {
+  await act(async () => {
     store.dispatch(allowPushAction(false));
   });
   await act(async () => {
@@ -106,6 +206,6 @@ it('leaves only Login on the stack when the waiting screen goes back', async () 
     navigationRef.navigate('WaitingScreen');
   });
   expect(screen.getByText('Processing your request')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Back'));
+  await fireEvent.press(screen.getByLabelText('Back'));
   await waitFor(() => expect(stackRouteNames()).toEqual(['Login']));
 });

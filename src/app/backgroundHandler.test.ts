@@ -1,21 +1,25 @@
-import { incomingCall } from '../platform/incomingCall';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+import type { PushMessage } from '../platform/pushMessaging';
 import { callerPictureUrl, handleBackgroundMessage } from './backgroundHandler';
 
-jest.mock('../platform/incomingCall', () => ({
-  incomingCall: {
-    display: jest.fn(),
-    dismiss: jest.fn(),
-    openAppFromHeadlessMode: jest.fn(),
-    backToForeground: jest.fn(),
-    addAnswerCallListener: jest.fn(),
-  },
-}));
 jest.mock('../platform/uuid', () => ({ uuidV4: () => '0b7d2a52-6f7e-4b8e-9d0a-3c2f1e5a7b90' }));
 
-const mocked = jest.mocked(incomingCall);
+// The handler runs through the real native adapter; only the native module itself is a stand-in.
+const native = {
+  display: jest.fn(),
+  dismiss: jest.fn(),
+  openAppFromHeadlessMode: jest.fn(),
+  backToForeground: jest.fn(),
+};
+(NativeModules as { IncomingCall?: typeof native }).IncomingCall = native;
+
 const placeholder = process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL;
+const answer = (isHeadless: boolean, uuid = 'call-1') =>
+  DeviceEventEmitter.emit('answerCall', { isHeadless, uuid });
 
 beforeEach(() => jest.clearAllMocks());
+afterAll(() => DeviceEventEmitter.removeAllListeners('answerCall'));
 
 describe('callerPictureUrl', () => {
   it.each([
@@ -32,7 +36,7 @@ describe('callerPictureUrl', () => {
 });
 
 describe('handleBackgroundMessage', () => {
-  it.each([
+  it.each<[string, PushMessage['data'], 'display' | 'dismiss' | 'nothing']>([
     ['incoming call without profile', { type: 'call', title: 'Call', body: 'Anna' }, 'display'],
     [
       'incoming call with a malformed profile',
@@ -43,39 +47,49 @@ describe('handleBackgroundMessage', () => {
     ['missed call', { type: 'call', title: 'Missed Call' }, 'dismiss'],
     ['a call title of another type', { type: 'chat', title: 'Call' }, 'nothing'],
     ['no data at all', undefined, 'nothing'],
-  ])('%s', async (_case, data, expected) => {
+  ])('%s: %s, then answers are acted on once', async (_case, data, expected) => {
     await expect(handleBackgroundMessage({ data })).resolves.toBeUndefined();
-    expect(mocked.display).toHaveBeenCalledTimes(expected === 'display' ? 1 : 0);
-    expect(mocked.dismiss).toHaveBeenCalledTimes(expected === 'dismiss' ? 1 : 0);
-    expect(mocked.addAnswerCallListener).toHaveBeenCalledTimes(1);
-  });
+    expect(native.display).toHaveBeenCalledTimes(expected === 'display' ? 1 : 0);
+    expect(native.dismiss).toHaveBeenCalledTimes(expected === 'dismiss' ? 1 : 0);
 
-  it('shows the placeholder picture and the caption for a call without a usable profile', async () => {
-    await handleBackgroundMessage({
-      data: { type: 'call', title: 'Call', profile: 'oops', body: 'Anna is calling' },
-    });
-    expect(mocked.display).toHaveBeenCalledWith(
-      '0b7d2a52-6f7e-4b8e-9d0a-3c2f1e5a7b90',
-      'Kelvara',
-      placeholder,
-      'Anna is calling',
-      50000,
-    );
+    answer(true);
+    expect(native.openAppFromHeadlessMode.mock.calls).toEqual([['call-1']]);
   });
 
   it.each([
-    [true, 'openAppFromHeadlessMode'],
-    [false, 'backToForeground'],
-  ] as const)('an answer with isHeadless %s calls %s', async (isHeadless, expected) => {
-    await handleBackgroundMessage({ data: {} });
-    const listener = mocked.addAnswerCallListener.mock.calls[0]![0];
-    listener({ isHeadless, uuid: 'call-1' });
-    if (expected === 'openAppFromHeadlessMode') {
-      expect(mocked.openAppFromHeadlessMode).toHaveBeenCalledWith('call-1');
-      expect(mocked.backToForeground).not.toHaveBeenCalled();
-    } else {
-      expect(mocked.backToForeground).toHaveBeenCalledTimes(1);
-      expect(mocked.openAppFromHeadlessMode).not.toHaveBeenCalled();
+    ['no profile', undefined, placeholder],
+    ['a profile that is not JSON', 'oops', placeholder],
+    ['a profile without a photo', '{"fullName":"Anna"}', placeholder],
+    ['a profile with a photo', '{"profilePhoto":"https://cdn.test/p.png"}', 'https://cdn.test/p.png'],
+  ])('shows a call from %s with its picture', async (_case, profile, picture) => {
+    await handleBackgroundMessage({
+      data: { type: 'call', title: 'Call', profile, body: 'Anna is calling' },
+    });
+    expect(native.display.mock.calls).toEqual([
+      ['0b7d2a52-6f7e-4b8e-9d0a-3c2f1e5a7b90', 'Kelvara', picture, 'Anna is calling', 50000],
+    ]);
+  });
+
+  it.each([
+    [true, [['call-7']], []],
+    [false, [], [[]]],
+  ])(
+    'an answer with isHeadless %s opens the app headless %j or brings it to the front %j',
+    async (isHeadless, opened, fronted) => {
+      await handleBackgroundMessage({ data: {} });
+      answer(isHeadless, 'call-7');
+      expect(native.openAppFromHeadlessMode.mock.calls).toEqual(opened);
+      expect(native.backToForeground.mock.calls).toEqual(fronted);
+    },
+  );
+
+  it('acts on one answer once however many messages came before it', async () => {
+    for (const title of ['Call', 'Missed Call', 'Chat', 'Call']) {
+      await handleBackgroundMessage({ data: { type: 'call', title } });
     }
+    answer(true, 'call-9');
+    answer(false, 'call-9');
+    expect(native.openAppFromHeadlessMode.mock.calls).toEqual([['call-9']]);
+    expect(native.backToForeground).toHaveBeenCalledTimes(1);
   });
 });

@@ -22,6 +22,19 @@ export function callerPictureUrl(profile: string | undefined): string {
   return settings.placeholderAvatarUrl;
 }
 
+let answersHandled = false;
+
+// One listener serves every later answer: one per message would open the application once per earlier push.
+function handleAnswers(): void {
+  if (answersHandled) return;
+  answersHandled = true;
+  // The answer may come from a background task or from a visible application.
+  incomingCall.addAnswerCallListener(({ isHeadless, uuid }) => {
+    if (isHeadless) incomingCall.openAppFromHeadlessMode(uuid);
+    else incomingCall.backToForeground();
+  });
+}
+
 /** Turns a push received in the background into the system incoming-call screen. */
 export async function handleBackgroundMessage(message: PushMessage): Promise<void> {
   const data = message.data ?? {};
@@ -36,9 +49,5 @@ export async function handleBackgroundMessage(message: PushMessage): Promise<voi
   } else if (data.title === 'Missed Call') {
     incomingCall.dismiss();
   }
-  // The answer may come from a background task or from a visible application.
-  incomingCall.addAnswerCallListener(({ isHeadless, uuid }) => {
-    if (isHeadless) incomingCall.openAppFromHeadlessMode(uuid);
-    else incomingCall.backToForeground();
-  });
+  handleAnswers();
 }
