@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 
 import { COLORS } from '../theme/colors';
+import { ICONS } from '../theme/icons';
 import { Button, type ButtonProps } from './Button';
 
 const DISABLED_BACKGROUND = '#FFE6CF';
@@ -30,6 +32,22 @@ describe('looks', () => {
       ...containerStyle,
     });
     expect(screen.getByText('Continue')).toHaveStyle({ color: labelColor });
+  });
+
+  it.each<[string, Partial<ButtonProps>, string]>([
+    ['plain', {}, COLORS.other.white],
+    ['bordered', { variant: 'bordered' }, COLORS.primary],
+    ['disabled bordered', { variant: 'bordered', disable: true }, COLORS.other.white],
+  ])('%s draws its icon before the label in the label colour', async (_name, props, colour) => {
+    await render(<Button text="Upload" icon={ICONS.utils.plus} {...props} />);
+    const [icon, label] = screen.getByRole('button', { name: 'Upload' }).children;
+    if (typeof icon !== 'object') throw new Error('no icon drawn');
+    expect(icon.type).toBe('RNSVGSvgView');
+    expect(label).toBe(screen.getByText('Upload'));
+    const strokes = icon
+      .queryAll((node) => node.type === 'RNSVGPath')
+      .map((path) => path.props.stroke?.payload);
+    expect(strokes).toEqual([processColor(colour)]);
   });
 
   it('draws no label for an empty text', async () => {

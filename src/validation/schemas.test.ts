@@ -344,6 +344,8 @@ describe('schema registry', () => {
   const mapping: [SchemaName, Record<string, FieldRuleName>][] = [
     ['enterPhoneSchema', { phoneNumber: 'phone' }],
     ['enterCodeSchema', { code: 'code' }],
+    // Its one field, the e-mail address, is the required form checked below.
+    ['enterEmailSchema', {}],
     ['createProfileSchema', { fullName: 'fullName', address: 'address', email: 'email', radius: 'radius' }],
     ['aboutMeSchema', { aboutMe: 'aboutMe' }],
     ['addPaymentMethodSchema', { number: 'number', expires: 'expires', cvc: 'cvc', zip: 'zipCode' }],
@@ -371,6 +373,10 @@ describe('schema registry', () => {
     ],
     ['feedbackSchema', { description: 'feedbackDescription' }],
   ];
+
+  it('holds exactly the schemas the forms ask for', () => {
+    expect(Object.keys(schemas).sort()).toEqual(mapping.map(([name]) => name).sort());
+  });
 
   it.each(mapping)('%s checks its fields with the shared rules', (name, fields) => {
     const shape: Record<string, unknown> = schemas[name].shape;
