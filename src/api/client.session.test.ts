@@ -7,6 +7,7 @@ import { apiRequest } from './client';
 import { refreshToken } from './refreshToken';
 import { storage } from './storage';
 import { startTestService, type SignedInPro, type TestService } from './testing/testService';
+import { captureConsole, expectNothingSecretLogged } from './testing/logSafety';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../navigation/navigationRef', () => ({ navigate: jest.fn() }));
@@ -16,14 +17,10 @@ const REFRESH = '/api/auth/refresh/expert';
 
 let service: TestService;
 let pro: SignedInPro;
-const consoleCalls: unknown[][] = [];
+let consoleCalls: unknown[][] = [];
 
 beforeAll(async () => {
-  for (const method of ['log', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleCalls.push(args);
-    });
-  }
+  consoleCalls = captureConsole();
   service = await startTestService();
   pro = await service.signInPro('+12025550141');
 }, 60_000);
@@ -40,13 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  // Whatever the path taken, no token or code that went over the wire shows up in the console.
-  const secrets = service.browser.sent.flatMap((request) => [
-    request.headers.authorization?.replace('Bearer ', ''),
-    request.body?.match(/"code":"?(\d+)/)?.[1],
-  ]);
-  const logged = JSON.stringify(consoleCalls);
-  for (const secret of secrets) if (secret) expect(logged).not.toContain(secret);
+  expectNothingSecretLogged(service.browser.sent, consoleCalls);
 });
 
 const authorizationOf = (path: string) =>

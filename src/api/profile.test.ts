@@ -11,7 +11,7 @@ import {
   type ProfileChanges,
 } from './profile';
 import { storage } from './storage';
-import { secretsOf } from './testing/logSafety';
+import { captureConsole, expectNothingSecretLogged } from './testing/logSafety';
 import { pictureDataUri, pointStorageAt, readStoredObject } from './testing/pictureStorage';
 import { startTestService, type SignedInPro, type TestService } from './testing/testService';
 import { gateUploads, type UploadGate } from './testing/uploadGate';
@@ -28,14 +28,10 @@ const SAVED = { type: 'Success', message: 'changes have been saved!', alertType:
 let service: TestService;
 let pro: SignedInPro;
 let restoreStorage: () => void;
-const consoleCalls: unknown[][] = [];
+let consoleCalls: unknown[][] = [];
 
 beforeAll(async () => {
-  for (const method of ['log', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleCalls.push(args);
-    });
-  }
+  consoleCalls = captureConsole();
   service = await startTestService();
   restoreStorage = pointStorageAt(service.url);
   pro = await service.signInPro('+16465550170');
@@ -60,8 +56,7 @@ afterEach(() => {
   gate?.remove();
   gate = undefined;
   // Failures are logged, but never with the token or a secret setting.
-  const logged = JSON.stringify(consoleCalls);
-  for (const secret of secretsOf(service.browser.sent)) expect(logged).not.toContain(secret);
+  expectNothingSecretLogged(service.browser.sent, consoleCalls);
 });
 
 const user = () => store.getState().userReducer.user;

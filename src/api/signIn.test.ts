@@ -17,7 +17,7 @@ import {
 import { storage } from './storage';
 import { pointAppAt } from './testing/appSettings';
 import { signInWithCode as signInAsUser } from './testing/codeSignIn';
-import { secretsOf } from './testing/logSafety';
+import { captureConsole, expectNothingSecretLogged } from './testing/logSafety';
 import { pictureDataUri, pointStorageAt, readStoredObject } from './testing/pictureStorage';
 import { json, startScriptedPeer } from './testing/scriptedPeer';
 import { overrideSettings } from './testing/settingsOverride';
@@ -36,14 +36,10 @@ const TIME_SUFFIX = /\?time=\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 let service: TestService;
 const restores: (() => void)[] = [];
-const consoleCalls: unknown[][] = [];
+let consoleCalls: unknown[][] = [];
 
 beforeAll(async () => {
-  for (const method of ['log', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleCalls.push(args);
-    });
-  }
+  consoleCalls = captureConsole();
   service = await startTestService();
   restores.push(pointStorageAt(service.url), overrideSettings({ reviewPhoneNumber: REVIEW_DIGITS }));
 });
@@ -66,8 +62,7 @@ afterEach(() => {
   gate?.remove();
   gate = undefined;
   // Failures are logged, but never with a token, code, number or secret setting they involved.
-  const logged = JSON.stringify(consoleCalls);
-  for (const secret of secretsOf(service.browser.sent)) expect(logged).not.toContain(secret);
+  expectNothingSecretLogged(service.browser.sent, consoleCalls);
 });
 
 /** Every number a test signs in with is new to the service. */

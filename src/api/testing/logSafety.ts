@@ -22,3 +22,20 @@ export function secretsOf(sent: SentRequest[]): string[] {
     (text): text is string => text !== undefined && text.length >= 4,
   );
 }
+
+/** Records every console call from now on, so that a test can check what was logged. */
+export function captureConsole(): unknown[][] {
+  const calls: unknown[][] = [];
+  for (const method of ['log', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      calls.push(args);
+    });
+  }
+  return calls;
+}
+
+/** Whatever the path taken, no secret of the requests sent shows up in the console. */
+export function expectNothingSecretLogged(sent: SentRequest[], consoleCalls: unknown[][]): void {
+  const logged = JSON.stringify(consoleCalls);
+  for (const secret of secretsOf(sent)) expect(logged).not.toContain(secret);
+}
