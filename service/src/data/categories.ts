@@ -22,9 +22,9 @@ export interface SpecialtyInput {
   subCategories: string[];
 }
 
-/** A specialty as it is read back: the cluster and its chosen categories as records. */
+/** A specialty as it is read back: the cluster record (as the list gives it) and its chosen categories. */
 export interface SpecialtyRecord {
-  category: { _id: string; name: string };
+  category: CategoryClusterRecord;
   subCategories: CategoryRecord[];
 }
 
@@ -135,7 +135,9 @@ export class Categories {
     for (const row of rows) {
       let entry = entries.find((candidate) => candidate.category._id === row.cluster_id);
       if (entry === undefined) {
-        entry = { category: { _id: row.cluster_id, name: row.cluster_name }, subCategories: [] };
+        const [cluster] = this.withCategories([{ id: row.cluster_id, name: row.cluster_name }]);
+        if (cluster === undefined) continue;
+        entry = { category: cluster, subCategories: [] };
         entries.push(entry);
       }
       entry.subCategories.push(toCategory(row));

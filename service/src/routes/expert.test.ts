@@ -112,13 +112,11 @@ describe('own profile', () => {
     assert.match(expert.customerId, /^cus_/);
     assert.deepEqual(expert.location, { longitude: -87.6278, latitude: 41.8837 });
     assert.deepEqual(expert.physicalLocation, { latitude: 41.8837, longitude: -87.6278 });
+    // Each cluster reads back as the same record the category list gives, all its categories included.
     const [first, second] = clusters;
     assert.deepEqual(expert.categories, [
-      {
-        category: { _id: first._id, name: first.name },
-        subCategories: [first.categories[1], first.categories[0]],
-      },
-      { category: { _id: second._id, name: second.name }, subCategories: [second.categories[0]] },
+      { category: first, subCategories: [first.categories[1], first.categories[0]] },
+      { category: second, subCategories: [second.categories[0]] },
     ]);
   });
 

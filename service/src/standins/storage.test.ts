@@ -313,6 +313,13 @@ describe('object storage stand-in', () => {
       code: 'AuthorizationQueryParametersError',
     },
     {
+      name: 'a credential scope of a day other than X-Amz-Date, signed with that day',
+      form: () => signedForm({ credential: { date: '20240505' } }),
+      status: 400,
+      code: 'AuthorizationQueryParametersError',
+      message: /Date is not the same as X-Amz-Date/,
+    },
+    {
       name: 'a form without key',
       form: () => {
         const form = signedForm();

@@ -205,6 +205,14 @@ function authorise(
       `Error parsing the X-Amz-Credential parameter; the scope must name region '${config.storageRegion}' and service 's3'.`,
     );
   }
+  // The signing key is derived from the scope's day, and S3 holds the form's date to that same day.
+  if (!(fields.get('x-amz-date') ?? '').startsWith(credential.date)) {
+    return refuse(
+      400,
+      'AuthorizationQueryParametersError',
+      'Invalid credential date. Date is not the same as X-Amz-Date.',
+    );
+  }
   const expected = signPostPolicy(config.storageSecretKey, credential, base64Policy);
   if (!equalInConstantTime(expected, fields.get('x-amz-signature') ?? '')) {
     return refuse(
