@@ -1,4 +1,3 @@
-import { Controller } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sendMessage } from '../../api/signIn';
@@ -8,26 +7,21 @@ import type { RootScreenProps } from '../../navigation/types';
 import { useFocusedSuccess } from '../../navigation/useFocusedSuccess';
 import { addData, authFinished, useAppDispatch, useAppSelector } from '../../store';
 import { COLORS, FONTS, windowSize } from '../../theme';
-import { useSchemaForm } from '../../validation';
 import { AuthScreen } from './AuthScreen';
 import { authStyles } from './authStyles';
-import { PhoneInput } from './PhoneInput';
+import { usePhoneNumberForm } from './usePhoneNumberForm';
 
 /** Phone sign-in: asks for a code to the entered number, and leads into account restore. */
 export function Login({ navigation }: RootScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.authReducer.loading);
-  const { control, handleSubmit, formState } = useSchemaForm('enterPhoneSchema', {
-    defaultValues: { phoneNumber: '' },
+  const { phoneField, submit, submitting } = usePhoneNumberForm((values) => {
+    void dispatch(sendMessage(values));
   });
 
   useFocusedSuccess(() => {
     dispatch(authFinished({ success: false }));
     navigation.navigate(routes.beforeAuth.verification);
-  });
-
-  const submit = handleSubmit((values) => {
-    void dispatch(sendMessage(values));
   });
 
   function restoreAccount() {
@@ -42,18 +36,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
         <Text style={authStyles.subtitle}>{'Find customer requests '}</Text>
         <Text style={authStyles.subtitle}>near you instantly</Text>
       </View>
-      <Controller
-        control={control}
-        name="phoneNumber"
-        render={({ field }) => (
-          <PhoneInput
-            value={field.value}
-            changeHandler={field.onChange}
-            error={formState.errors.phoneNumber?.message}
-            placeholder="Phone number"
-          />
-        )}
-      />
+      {phoneField}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Restore account"
@@ -67,7 +50,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
       <Button
         text="Continue"
         testID="continue-button"
-        disable={loading || formState.isSubmitting}
+        disable={loading || submitting}
         pressHandler={submit}
         customContainerStyles={authStyles.mainButton}
       />

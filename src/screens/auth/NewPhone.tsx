@@ -1,4 +1,3 @@
-import { Controller } from 'react-hook-form';
 import { Text } from 'react-native';
 
 import { sendPhoneNumberCode } from '../../api/signIn';
@@ -7,17 +6,16 @@ import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
 import { useFocusedSuccess } from '../../navigation/useFocusedSuccess';
 import { authFinished, useAppDispatch, useAppSelector } from '../../store';
-import { useSchemaForm } from '../../validation';
 import { AuthScreen } from './AuthScreen';
 import { authStyles } from './authStyles';
-import { PhoneInput } from './PhoneInput';
+import { usePhoneNumberForm } from './usePhoneNumberForm';
 
 /** Phone change: asks for a code to the new number, with the restore flow's temporary token. */
 export function NewPhone({ navigation }: RootScreenProps<'NewPhone'>) {
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.authReducer.loading);
-  const { control, handleSubmit, formState } = useSchemaForm('enterPhoneSchema', {
-    defaultValues: { phoneNumber: '' },
+  const { phoneField, submit, submitting } = usePhoneNumberForm((values) => {
+    void dispatch(sendPhoneNumberCode(values));
   });
 
   useFocusedSuccess(() => {
@@ -26,31 +24,16 @@ export function NewPhone({ navigation }: RootScreenProps<'NewPhone'>) {
     navigation.popTo(routes.beforeAuth.verification, { newAcc: 'newAcc' });
   });
 
-  const submit = handleSubmit((values) => {
-    void dispatch(sendPhoneNumberCode(values));
-  });
-
   return (
     <AuthScreen testID="new-phone-screen">
       <Header goBack title="" />
       <Text style={authStyles.title}>New phone number</Text>
       <Text style={[authStyles.subtitle, authStyles.subtitleBlock]}>Enter your new phone number.</Text>
-      <Controller
-        control={control}
-        name="phoneNumber"
-        render={({ field }) => (
-          <PhoneInput
-            value={field.value}
-            changeHandler={field.onChange}
-            error={formState.errors.phoneNumber?.message}
-            placeholder="Phone number"
-          />
-        )}
-      />
+      {phoneField}
       <Button
         text="Continue"
         testID="continue-button"
-        disable={loading || formState.isSubmitting}
+        disable={loading || submitting}
         pressHandler={submit}
         customContainerStyles={authStyles.mainButton}
       />

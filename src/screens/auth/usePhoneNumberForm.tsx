@@ -1,0 +1,31 @@
+import { Controller } from 'react-hook-form';
+
+import { useSchemaForm } from '../../validation';
+import { PhoneInput } from './PhoneInput';
+
+type PhoneNumberValues = { phoneNumber: string };
+
+/**
+ * The form of the two screens that ask for a phone number: the masked field, checked when submitted, and the
+ * submit handler that passes the checked number on.
+ */
+export function usePhoneNumberForm(send: (values: PhoneNumberValues) => void) {
+  const { control, handleSubmit, formState } = useSchemaForm('enterPhoneSchema', {
+    defaultValues: { phoneNumber: '' },
+  });
+  const phoneField = (
+    <Controller
+      control={control}
+      name="phoneNumber"
+      render={({ field }) => (
+        <PhoneInput
+          value={field.value}
+          changeHandler={field.onChange}
+          error={formState.errors.phoneNumber?.message}
+          placeholder="Phone number"
+        />
+      )}
+    />
+  );
+  return { phoneField, submit: handleSubmit(send), submitting: formState.isSubmitting };
+}
