@@ -7,8 +7,8 @@ import {
   logoutAction,
   type AppDispatch,
   type AppOperation,
-  type GeoLocation,
   type PickedPhoto,
+  type RegistrationDraft,
   type RootState,
   type SpecialtySelection,
 } from '../store';
@@ -38,13 +38,7 @@ export interface CheckCodeBody {
 export type CheckRestoreCodeBody = { code: number; email: string } | { code: number; phoneNumber: string };
 
 /** The profile a new pro registers with, pictures still on the device. */
-export interface RegistrationRecord {
-  fullName: string;
-  address: string;
-  radius: number;
-  location: GeoLocation;
-  email?: string;
-  zipCode: null;
+export interface RegistrationRecord extends Omit<RegistrationDraft, 'aboutMe'> {
   aboutMe: string;
   cert: PickedPhoto[];
   profilePhoto: PickedPhoto;
