@@ -1,5 +1,4 @@
 // The service as end-to-end runs see it: a fresh in-memory database, seed data and a web build for its port.
-const { spawn } = require('child_process');
 const path = require('path');
 
 process.env.PORT = process.env.E2E_PORT || '8181';
@@ -7,19 +6,14 @@ process.env.PORT = process.env.E2E_PORT || '8181';
 const logLevel = process.env.LOG_LEVEL || 'warn';
 const { loadEnv, root } = require('./loadEnv.cjs');
 const { buildWeb } = require('./buildWeb.cjs');
+const { runService } = require('./runService.cjs');
 
 const env = loadEnv(['.env.example']);
 buildWeb(env, { outDir: 'dist-e2e' });
 
-const service = spawn('npm', ['start', '--silent'], {
-  cwd: path.join(root, 'service'),
-  env: {
-    ...env,
-    DATABASE_PATH: ':memory:',
-    WEB_ROOT: path.join(root, 'dist-e2e'),
-    LOG_LEVEL: logLevel,
-  },
-  stdio: 'inherit',
+runService({
+  ...env,
+  DATABASE_PATH: ':memory:',
+  WEB_ROOT: path.join(root, 'dist-e2e'),
+  LOG_LEVEL: logLevel,
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
-service.on('exit', (code) => process.exit(code ?? 0));

@@ -1,15 +1,15 @@
 // One command for a fresh clone: settings, web build when needed, then the local service serving it all.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const { loadEnv, root } = require('./loadEnv.cjs');
+const { loadEnv } = require('./loadEnv.cjs');
 const { buildWeb } = require('./buildWeb.cjs');
+const { runService, serviceDir } = require('./runService.cjs');
 
 const env = loadEnv();
-const serviceDir = path.join(root, 'service');
 
 if (!fs.existsSync(path.join(serviceDir, 'node_modules'))) {
   console.log('Installing the local service ...');
@@ -19,6 +19,4 @@ if (!fs.existsSync(path.join(serviceDir, 'node_modules'))) {
 
 buildWeb(env);
 
-const service = spawn('npm', ['start', '--silent'], { cwd: serviceDir, env, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
-service.on('exit', (code) => process.exit(code ?? 0));
+runService(env);
