@@ -21,7 +21,8 @@ const STORED = 'https://bucket.example/photo/pro/a.jpg?time=2024-01-01T00:00:00.
 
 let store: AppStore;
 
-async function openSheet(state: Partial<CommonModalState>) {
+/** The overlay over a screen, on a fresh store. */
+async function renderOverlay() {
   store = createAppStore();
   await render(
     <Provider store={store}>
@@ -30,6 +31,10 @@ async function openSheet(state: Partial<CommonModalState>) {
       </PhotoPickerModal>
     </Provider>,
   );
+}
+
+async function openSheet(state: Partial<CommonModalState>) {
+  await renderOverlay();
   await act(async () => {
     store.dispatch(showCommonModal({ modalToShow: 'takePhoto', ...state }));
   });
@@ -43,14 +48,7 @@ beforeEach(() => {
 });
 
 it('is shown exactly while the shared modal is "takePhoto" and a backdrop tap closes it', async () => {
-  store = createAppStore();
-  await render(
-    <Provider store={store}>
-      <PhotoPickerModal>
-        <Text>screen below</Text>
-      </PhotoPickerModal>
-    </Provider>,
-  );
+  await renderOverlay();
   expect(screen.getByText('screen below')).toBeTruthy();
   expect(screen.queryByTestId('photoPicker.sheet')).toBeNull();
 
