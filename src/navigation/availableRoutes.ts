@@ -1,0 +1,30 @@
+import { routes } from './routes';
+import type { RootRouteName } from './types';
+
+const { beforeAuth, afterAuth } = routes;
+
+/**
+ * The root-stack routes whose screens are built and registered in the navigator. Buttons that lead to a route
+ * outside this set stay hidden, so every flow that is shown works end to end.
+ */
+const AVAILABLE_ROUTES: ReadonlySet<RootRouteName> = new Set<RootRouteName>([
+  beforeAuth.checkUserLogin,
+  beforeAuth.waitingScreen,
+  beforeAuth.logIn,
+  beforeAuth.verification,
+  beforeAuth.restoreAccount,
+  beforeAuth.newPhone,
+  beforeAuth.createProfile,
+  beforeAuth.subcategories,
+  beforeAuth.addAvatar,
+  beforeAuth.aboutMe,
+  afterAuth.home,
+]);
+
+export function isRouteAvailable(route: RootRouteName): boolean {
+  return AVAILABLE_ROUTES.has(route);
+}
+
+export function availableRoutes(): RootRouteName[] {
+  return [...AVAILABLE_ROUTES];
+}
