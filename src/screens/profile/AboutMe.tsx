@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Controller } from 'react-hook-form';
 import { View } from 'react-native';
-import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getCategories } from '../../api/signIn';
@@ -16,7 +15,7 @@ import {
   showCommonModal,
   useAppDispatch,
   useAppSelector,
-  type AppStore,
+  useAppStore,
   type PhotoEntry,
 } from '../../store';
 import { layout } from '../../theme';
@@ -25,8 +24,6 @@ import { AboutMeHeader } from './AboutMeHeader';
 import { ClusterList } from './ClusterList';
 import { remainingPhotos } from './photoLimits';
 import { profileStyles } from './profileLayout';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 /** Sign-up, second step: the about-me text, licence photos and specialties. */
 export function AboutMe({ navigation }: RootScreenProps<'AboutMe'>) {

@@ -1,15 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, Keyboard, StyleSheet } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Spinner } from '../../components';
-import { useAppDispatch, useAppSelector, type AppOperation, type AppStore } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore, type AppOperation } from '../../store';
 import { CategoryItem } from './CategoryItem';
 import { SIDE_MARGIN } from './profileLayout';
 import { selectedIdsOf } from './specialtySelection';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 export interface ClusterListProps {
   /** The page load of the caller's flow (sign-up or profile); `true` asks for the first page. */

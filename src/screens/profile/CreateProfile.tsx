@@ -16,9 +16,8 @@ import { useSchemaForm } from '../../validation';
 import { profileStyles, SIDE_MARGIN } from './profileLayout';
 import { HomeAddressInput } from './HomeAddressInput';
 import { RadiusControls } from './RadiusControls';
+import { START_RADIUS } from './radiusBox';
 import { createProfileDraft } from './registration';
-
-const START_RADIUS = 100;
 
 /** Sign-up, first step: name, home address and service radius, and an e-mail address for account restore. */
 export function CreateProfile({ navigation }: RootScreenProps<'CreateProfile'>) {
