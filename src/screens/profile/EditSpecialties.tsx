@@ -64,7 +64,9 @@ export function EditSpecialties({ navigation }: RootScreenProps<'EditSpecialties
 function SpecialtiesHeader({ loading }: { loading: boolean }) {
   return (
     <View>
-      <Text style={profileStyles.title}>Choose a specialty</Text>
+      <Text accessibilityRole="header" style={profileStyles.title}>
+        Choose a specialty
+      </Text>
       <Text style={profileStyles.text}>
         Amet minim mollit non deserunt ullamco est sit aliqua dolor do amet sint. Velit officia consequat duis
         enim velit mollit.
