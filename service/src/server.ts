@@ -17,6 +17,7 @@ import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
 import { installJsonBodies } from './http/body';
 import { installErrorReplies } from './http/errors';
+import { installHostCheck } from './http/host-check';
 import { loggerOptions } from './http/logging';
 import { authRoutes } from './routes/auth';
 import { categoryRoutes } from './routes/categories';
@@ -83,6 +84,7 @@ export async function createService(
   const ctx = buildContext(config);
 
   const app = Fastify({ logger: loggerOptions(config.logLevel), bodyLimit: 1024 * 1024 });
+  const isAllowedHost = installHostCheck(app, config);
   installJsonBodies(app);
   installErrorReplies(app);
   await app.register(cookie);
@@ -113,7 +115,7 @@ export async function createService(
 
   let io: SocketServer | undefined;
   try {
-    io = attachSockets(app.server, ctx, app.log, parts.socketEvents ?? SOCKET_EVENTS);
+    io = attachSockets(app.server, ctx, app.log, parts.socketEvents ?? SOCKET_EVENTS, isAllowedHost);
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     // A taken port must not leave the database open behind a failed start.
