@@ -56,7 +56,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     categories,
     experts: new Experts(db, categories, config.now),
     tokens: new Tokens(config.tokenSecret, config.accessTokenTtlSeconds, config.now),
-    codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now),
+    codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now, config.drawCode),
     sessions: new RefreshSessions(db, config.now),
     outbox: new Outbox(db, config.now),
   };

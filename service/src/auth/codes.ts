@@ -1,4 +1,4 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/connection';
 import { prepared } from '../db/statements';
 import { badRequest } from '../http/errors';
@@ -38,6 +38,7 @@ export class OneTimeCodes {
     private readonly secret: string,
     private readonly ttlSeconds: number,
     private readonly now: () => number,
+    private readonly drawCode: () => number,
   ) {}
 
   private hash(purpose: CodePurpose, destination: string, code: string): string {
@@ -54,7 +55,7 @@ export class OneTimeCodes {
     const windowOpen = row !== undefined && now - row.window_started_at < HOUR_MS;
     if (windowOpen && row.sends_in_window >= MAX_SENDS_PER_HOUR) throw badRequest(CODE_MESSAGES.tooManySends);
 
-    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    const code = String(this.drawCode()).padStart(4, '0');
     prepared(
       this.db,
       `INSERT INTO one_time_codes
