@@ -1,5 +1,5 @@
 import type { SendCodeAnswer, SignInAnswer } from '../../../service/src/routes/auth';
-import type { RestoreAnswer } from '../../../service/src/routes/restore';
+import type { CodeSentAnswer, RestoreAnswer } from '../../../service/src/routes/restore';
 
 /**
  * Answers of the service by request path, typed by the service's own routes, so that an answer a
@@ -8,6 +8,8 @@ import type { RestoreAnswer } from '../../../service/src/routes/restore';
 export interface ServiceAnswers {
   'api/auth/phone/send': SendCodeAnswer;
   'api/auth/phone/check/expert': SignInAnswer;
+  'api/expert/code/send/email': CodeSentAnswer;
+  'api/expert/code/send/phone': CodeSentAnswer;
   'api/expert/code/check/email': RestoreAnswer;
   'api/expert/code/check/phone': RestoreAnswer;
 }
@@ -56,7 +58,7 @@ export interface HeldAnswers {
  * The service answers requests to `path` as usual, but the app receives the answers only after
  * `release`, so that a test can look at the screen while a request is under way.
  */
-export function holdAnswers(path: keyof ServiceAnswers | string): HeldAnswers {
+export function holdAnswers(path: keyof ServiceAnswers): HeldAnswers {
   const opened = deferred();
   let sent = 0;
   const remove = interceptPath(path, async (forward) => {
@@ -72,24 +74,6 @@ export function holdAnswers(path: keyof ServiceAnswers | string): HeldAnswers {
     release: opened.resolve,
     remove,
   };
-}
-
-/**
- * The next request to `path` reaches the service, but the app receives `body` (status 200) in
- * place of its answer: for answers the contract allows that the local service does not give.
- */
-export function replaceNextAnswer<P extends keyof ServiceAnswers>(path: P, body: ServiceAnswers[P]): () => void {
-  let used = false;
-  return interceptPath(path, async (forward) => {
-    const answer = await forward();
-    if (used) return answer;
-    used = true;
-    await answer.arrayBuffer();
-    return new Response(JSON.stringify(body), {
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-    });
-  });
 }
 
 const GIVE_UP_MS = 5_000;
