@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
@@ -37,6 +37,8 @@ export interface ServiceConfig {
   logLevel: string;
   /** Clock in milliseconds; tests replace it to move time forward. */
   now: () => number;
+  /** Draws a one-time code from 0 to 9999; tests replace it where they need codes they know. */
+  drawCode: () => number;
 }
 
 const optionalText = z
@@ -141,5 +143,6 @@ export function loadConfig(
     seed: options.seed ?? false,
     logLevel: options.logLevel ?? e.LOG_LEVEL ?? (env.NODE_ENV === 'test' ? 'silent' : 'info'),
     now: options.now ?? Date.now,
+    drawCode: options.drawCode ?? (() => randomInt(0, 10_000)),
   };
 }

@@ -67,7 +67,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     accessEnds,
     experts: new Experts(db, categories, config.now, accessEnds),
     tokens: new Tokens(config.tokenSecret, config.accessTokenTtlSeconds, config.now),
-    codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now),
+    codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now, config.drawCode),
     sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
   };
