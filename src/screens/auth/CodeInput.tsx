@@ -3,7 +3,7 @@ import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { thinBorder } from '../../components/border';
 import { COLORS, FONTS, layout } from '../../theme';
 import { CodeCells } from './CodeCells';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../../components/DismissKeyboard';
 
 export interface CodeInputProps {
   value?: string;
