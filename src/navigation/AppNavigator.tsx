@@ -21,6 +21,7 @@ import { Subcategories } from '../screens/profile/Subcategories';
 import { HomeTabs } from './HomeTabs';
 import { routes } from './routes';
 import type { RootStackParamList } from './types';
+import { useResetsStayInBrowser } from './useResetsStayInBrowser';
 import { useSessionEndedReaction } from './useSessionEndedReaction';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,6 +30,7 @@ const { beforeAuth, afterAuth } = routes;
 /** The root stack; every screen draws its own header. */
 export function AppNavigator() {
   useSessionEndedReaction();
+  useResetsStayInBrowser();
   return (
     <Stack.Navigator initialRouteName={beforeAuth.checkUserLogin} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={beforeAuth.checkUserLogin} component={CheckUserLogin} />

@@ -13,7 +13,8 @@ export type HomeTabParamList = {
 
 /** Parameters of every route of the root stack; screens without parameters take undefined. */
 export type RootStackParamList = {
-  CheckUserLogin: undefined;
+  /** `next`: in the browser, the address the app was opened at. */
+  CheckUserLogin: { next?: string } | undefined;
   WaitingScreen: undefined;
   Login: undefined;
   Verification: { newAcc: 'newAcc' } | undefined;

@@ -12,6 +12,8 @@ export interface PhoneInputProps {
   error?: string;
   placeholder?: string;
   autofocus?: boolean;
+  /** Enter (or the keyboard's done key) on the field. */
+  onSubmit?: () => void;
   customContainerStyles?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -27,6 +29,7 @@ export function PhoneInput({
   error = '',
   placeholder = '',
   autofocus = false,
+  onSubmit,
   customContainerStyles,
   testID = 'phone-input',
 }: PhoneInputProps) {
@@ -47,6 +50,8 @@ export function PhoneInput({
           autoCorrect={false}
           autoComplete="tel-national"
           autoFocus={autofocus}
+          onSubmitEditing={onSubmit}
+          returnKeyType="done"
           placeholder={placeholder}
           placeholderTextColor={COLORS.text.secondary}
           accessibilityLabel={placeholder || 'Phone number'}
