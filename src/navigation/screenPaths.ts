@@ -41,4 +41,19 @@ export const SCREEN_PATHS: Record<RootRouteName, ScreenPath> = {
   [beforeAuth.subcategories]: { path: 'sign-up/specialties', reopens: false },
   [beforeAuth.addAvatar]: { path: 'sign-up/picture', reopens: false },
   [afterAuth.home]: { path: 'home', reopens: true, screens: HOME_TAB_PATHS },
+  // The edit forms start from the profile in the store, which a reload has not loaded yet when they draw.
+  [afterAuth.accountInformation]: { path: 'profile/account', reopens: false },
+  [afterAuth.editAddresses]: { path: 'profile/address', reopens: false },
+  [afterAuth.editAboutMe]: { path: 'profile/about-me', reopens: false },
+  [afterAuth.editSpecialties]: { path: 'profile/specialties', reopens: false },
+  [afterAuth.specialties]: { path: 'profile/specialties/clusters', reopens: false },
+  [afterAuth.services]: { path: 'profile/services', reopens: false },
+  [afterAuth.editService]: { path: 'profile/services/edit', reopens: false },
+  [afterAuth.appSettings]: { path: 'settings', reopens: true },
+  // The payout forms pass what was typed from one form to the next.
+  [afterAuth.noCardsEplainer]: { path: 'payout', reopens: false },
+  [afterAuth.additionalCardInformation]: { path: 'payout/information', reopens: false },
+  [afterAuth.bankAccount]: { path: 'payout/bank-account', reopens: false },
+  [afterAuth.paymentMethods]: { path: 'payment-methods', reopens: false },
+  [afterAuth.addCardData]: { path: 'payment-methods/add', reopens: false },
 };

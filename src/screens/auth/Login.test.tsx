@@ -141,15 +141,15 @@ it('cannot send twice while a send is running, and is usable again after a refus
 });
 
 it('Enter on the number sends the code, and nothing more while the send runs', async () => {
-  const answer = heldAnswer();
-  api.mockReturnValue(answer.promise);
+  held = holdAnswers(SEND);
   await openLogin();
   await enterNumber('5551234567');
   await fireEvent(phoneField(), 'submitEditing');
   await waitFor(() => expect(continueButton()).toBeDisabled());
   await fireEvent(phoneField(), 'submitEditing');
-  expect(api).toHaveBeenCalledTimes(1);
-  expect(api).toHaveBeenCalledWith('api/auth/phone/send', 'POST', { phoneNumber: '+15551234567' });
+  expect(held.sent).toBe(1);
+  await act(async () => held?.release());
+  expect(sentBodies()).toEqual([{ phoneNumber: '+15551234567' }]);
 });
 
 it('moves on a success signal only while it is the focused screen', async () => {
