@@ -6,7 +6,7 @@ const path = require('path');
 
 const { root } = require('./loadEnv.cjs');
 
-const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'assets'];
+const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'assets', 'public'];
 
 function newestChange(entry) {
   const full = path.join(root, entry);

@@ -26,6 +26,10 @@ export interface ServiceConfig {
   storageAccessKeyId: string;
   storageSecretKey: string;
   mapsApiKey: string;
+  /** The voice engine's application id, which the app is built with. */
+  rtcAppId: string;
+  /** The voice engine's certificate: signs the voice tokens the service hands out. */
+  rtcAppCertificate: string;
   /** Fill an empty database with demo records at start. */
   seed: boolean;
   /** Pino log level; 'silent' under NODE_ENV=test (Jest) unless LOG_LEVEL says otherwise. */
@@ -64,6 +68,13 @@ const envSchema = z.object({
   EXPO_PUBLIC_STORAGE_ACCESS_KEY_ID: optionalText,
   EXPO_PUBLIC_STORAGE_SECRET_KEY: optionalText,
   EXPO_PUBLIC_MAPS_API_KEY: optionalText,
+  EXPO_PUBLIC_RTC_APP_ID: optionalText.pipe(
+    z
+      .string()
+      .regex(/^[0-9a-f]{32}$/i)
+      .optional(),
+  ),
+  RTC_APP_CERTIFICATE: optionalText,
 });
 
 /** A value nobody configured: random per start, so no built-in credential exists. */
@@ -120,6 +131,8 @@ export function loadConfig(
       `AKIA${generatedSecret(8, 'hex').toUpperCase()}`,
     storageSecretKey: options.storageSecretKey ?? e.EXPO_PUBLIC_STORAGE_SECRET_KEY ?? generatedSecret(30),
     mapsApiKey: options.mapsApiKey ?? e.EXPO_PUBLIC_MAPS_API_KEY ?? generatedSecret(29),
+    rtcAppId: options.rtcAppId ?? e.EXPO_PUBLIC_RTC_APP_ID ?? generatedSecret(16, 'hex'),
+    rtcAppCertificate: options.rtcAppCertificate ?? e.RTC_APP_CERTIFICATE ?? generatedSecret(32),
     seed: options.seed ?? false,
     logLevel: options.logLevel ?? e.LOG_LEVEL ?? (env.NODE_ENV === 'test' ? 'silent' : 'info'),
     now: options.now ?? Date.now,

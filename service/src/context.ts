@@ -5,7 +5,10 @@ import type { ServiceConfig } from './config';
 import type { Categories } from './data/categories';
 import type { Experts } from './data/experts';
 import type { Db } from './db/connection';
+import type { PushStandin } from './standins/push';
 import type { Outbox } from './standins/sms';
+import type { VoiceSignalling } from './standins/voiceSignalling';
+import type { VoiceTokens } from './standins/voiceTokens';
 
 /** The parts of the running service that route families share. */
 export interface ServiceContext {
@@ -17,4 +20,7 @@ export interface ServiceContext {
   outbox: Outbox;
   experts: Experts;
   categories: Categories;
+  voiceTokens: VoiceTokens;
+  voiceSignalling: VoiceSignalling;
+  push: PushStandin;
 }

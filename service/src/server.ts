@@ -25,8 +25,11 @@ import { seedDemoData } from './seed';
 import { attachSockets } from './sockets';
 import type { StandinContext } from './standins/context';
 import { registerMapsStandin } from './standins/maps';
+import { PushStandin, pushMigrations } from './standins/push';
 import { Outbox } from './standins/sms';
 import { registerStorageStandin, storageMigrations } from './standins/storage';
+import { VoiceSignalling } from './standins/voiceSignalling';
+import { VoiceTokens } from './standins/voiceTokens';
 import { installStaticFiles } from './static-files';
 import { installWebApp } from './web';
 
@@ -38,6 +41,8 @@ export interface RunningService {
   db: Db;
   outbox: Outbox;
   config: ServiceConfig;
+  voiceTokens: VoiceTokens;
+  push: PushStandin;
   close(): Promise<void>;
 }
 
@@ -48,8 +53,10 @@ function buildContext(config: ServiceConfig): ServiceContext {
   runMigrations(db, [
     { name: 'core', steps: coreMigrations },
     { name: 'storage', steps: storageMigrations },
+    { name: 'push', steps: pushMigrations },
   ]);
   const categories = new Categories(db);
+  const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);
   return {
     config,
     db,
@@ -59,6 +66,9 @@ function buildContext(config: ServiceConfig): ServiceContext {
     codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now),
     sessions: new RefreshSessions(db, config.now),
     outbox: new Outbox(db, config.now),
+    voiceTokens,
+    voiceSignalling: new VoiceSignalling(voiceTokens, config.now),
+    push: new PushStandin(db, config.now),
   };
 }
 
@@ -100,6 +110,8 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
   await installWebApp(app, config.webRoot);
 
   const io = attachSockets(app.server, ctx);
+  ctx.voiceSignalling.listen(io);
+  ctx.push.listen(io);
   try {
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
@@ -124,6 +136,7 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
     closing ??= (async () => {
       // Socket.IO would close the HTTP server itself; end its clients and leave the server to Fastify.
       io.local.disconnectSockets(true);
+      ctx.voiceSignalling.close();
       io.engine.close();
       await app.close();
       ctx.db.close();
@@ -131,5 +144,15 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
     return closing;
   };
 
-  return { app, io, url: `http://${host}:${port}/`, db: ctx.db, outbox: ctx.outbox, config, close };
+  return {
+    app,
+    io,
+    url: `http://${host}:${port}/`,
+    db: ctx.db,
+    outbox: ctx.outbox,
+    config,
+    voiceTokens: ctx.voiceTokens,
+    push: ctx.push,
+    close,
+  };
 }
