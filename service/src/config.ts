@@ -30,6 +30,8 @@ export interface ServiceConfig {
   rtcAppId: string;
   /** The voice engine's certificate: signs the voice tokens the service hands out. */
   rtcAppCertificate: string;
+  /** How long a call rings before it counts as missed. */
+  callRingSeconds: number;
   /** Fill an empty database with demo records at start. */
   seed: boolean;
   /** Pino log level; 'silent' under NODE_ENV=test (Jest) unless LOG_LEVEL says otherwise. */
@@ -75,6 +77,7 @@ const envSchema = z.object({
       .optional(),
   ),
   RTC_APP_CERTIFICATE: optionalText,
+  CALL_RING_SECONDS: optionalText.pipe(z.coerce.number<string | undefined>().int().positive().optional()),
 });
 
 /** A value nobody configured: random per start, so no built-in credential exists. */
@@ -133,6 +136,7 @@ export function loadConfig(
     mapsApiKey: options.mapsApiKey ?? e.EXPO_PUBLIC_MAPS_API_KEY ?? generatedSecret(29),
     rtcAppId: options.rtcAppId ?? e.EXPO_PUBLIC_RTC_APP_ID ?? generatedSecret(16, 'hex'),
     rtcAppCertificate: options.rtcAppCertificate ?? e.RTC_APP_CERTIFICATE ?? generatedSecret(32),
+    callRingSeconds: options.callRingSeconds ?? e.CALL_RING_SECONDS ?? 50,
     seed: options.seed ?? false,
     logLevel: options.logLevel ?? e.LOG_LEVEL ?? (env.NODE_ENV === 'test' ? 'silent' : 'info'),
     now: options.now ?? Date.now,

@@ -2,7 +2,10 @@ import type { OneTimeCodes } from './auth/codes';
 import type { RefreshSessions } from './auth/sessions';
 import type { Tokens } from './auth/tokens';
 import type { ServiceConfig } from './config';
+import type { Calls } from './calls/calls';
+import type { CallPartners } from './calls/partners';
 import type { Categories } from './data/categories';
+import type { Customers } from './data/customers';
 import type { Experts } from './data/experts';
 import type { Db } from './db/connection';
 import type { PushStandin } from './standins/push';
@@ -23,4 +26,7 @@ export interface ServiceContext {
   voiceTokens: VoiceTokens;
   voiceSignalling: VoiceSignalling;
   push: PushStandin;
+  customers: Customers;
+  callPartners: CallPartners;
+  calls: Calls;
 }

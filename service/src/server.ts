@@ -8,9 +8,13 @@ import { OneTimeCodes } from './auth/codes';
 import { RefreshSessions } from './auth/sessions';
 import { Tokens } from './auth/tokens';
 import { loadConfig, type ServiceConfig } from './config';
+import { Calls } from './calls/calls';
+import { CallPartners } from './calls/partners';
+import { callMigrations, CallRecords } from './calls/records';
 import { consoleRoutes } from './console';
 import type { ServiceContext } from './context';
 import { Categories } from './data/categories';
+import { Customers } from './data/customers';
 import { Experts } from './data/experts';
 import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
@@ -18,6 +22,7 @@ import { installJsonBodies } from './http/body';
 import { installErrorReplies } from './http/errors';
 import { loggerOptions } from './http/logging';
 import { authRoutes } from './routes/auth';
+import { callRoutes } from './routes/calls';
 import { categoryRoutes } from './routes/categories';
 import { expertRoutes } from './routes/expert';
 import { restoreRoutes } from './routes/restore';
@@ -43,6 +48,8 @@ export interface RunningService {
   config: ServiceConfig;
   voiceTokens: VoiceTokens;
   push: PushStandin;
+  calls: Calls;
+  callPartners: CallPartners;
   close(): Promise<void>;
 }
 
@@ -54,21 +61,38 @@ function buildContext(config: ServiceConfig): ServiceContext {
     { name: 'core', steps: coreMigrations },
     { name: 'storage', steps: storageMigrations },
     { name: 'push', steps: pushMigrations },
+    { name: 'calls', steps: callMigrations },
   ]);
   const categories = new Categories(db);
   const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);
+  const experts = new Experts(db, categories, config.now);
+  const customers = new Customers(db);
+  const push = new PushStandin(db, config.now);
+  const callPartners = new CallPartners();
+  const calls = new Calls({
+    config,
+    records: new CallRecords(db, config.now),
+    partners: callPartners,
+    experts,
+    customers,
+    voiceTokens,
+    push,
+  });
   return {
     config,
     db,
     categories,
-    experts: new Experts(db, categories, config.now),
+    experts,
+    customers,
+    callPartners,
+    calls,
     tokens: new Tokens(config.tokenSecret, config.accessTokenTtlSeconds, config.now),
     codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now),
     sessions: new RefreshSessions(db, config.now),
     outbox: new Outbox(db, config.now),
     voiceTokens,
     voiceSignalling: new VoiceSignalling(voiceTokens, config.now),
-    push: new PushStandin(db, config.now),
+    push,
   };
 }
 
@@ -87,7 +111,7 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } });
 
-  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes]) {
+  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes, callRoutes]) {
     await app.register(async (scope) => routes(scope, ctx));
   }
   await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console' });
@@ -137,6 +161,7 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
       // Socket.IO would close the HTTP server itself; end its clients and leave the server to Fastify.
       io.local.disconnectSockets(true);
       ctx.voiceSignalling.close();
+      ctx.calls.close();
       io.engine.close();
       await app.close();
       ctx.db.close();
@@ -153,6 +178,8 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
     config,
     voiceTokens: ctx.voiceTokens,
     push: ctx.push,
+    calls: ctx.calls,
+    callPartners: ctx.callPartners,
     close,
   };
 }
