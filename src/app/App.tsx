@@ -12,6 +12,7 @@ import { settings } from '../config';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { navigationRef } from '../navigation/navigationRef';
 import { routes } from '../navigation/routes';
+import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
 import { cardSdk } from '../platform/cardSdk';
 import { allowPushAction, store } from '../store';
 import { COLORS, FONT_ASSETS } from '../theme';
@@ -46,6 +47,7 @@ export function AppRoot() {
         <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
           <AppNavigator />
         </NavigationContainer>
+        <InAppNotificationBanner />
       </Provider>
     </SafeAreaProvider>
   );
