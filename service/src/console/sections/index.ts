@@ -1,0 +1,6 @@
+import type { ConsoleSection } from '../section';
+import { expertsSection } from './experts';
+import { outboxSection } from './outbox';
+
+/** The console's sections, in page order. A feature adds its own entry here. */
+export const CONSOLE_SECTIONS: readonly ConsoleSection[] = [expertsSection, outboxSection];
