@@ -1,3 +1,4 @@
+import type { AccessEnds } from './auth/access-ends';
 import type { OneTimeCodes } from './auth/codes';
 import type { RefreshSessions } from './auth/sessions';
 import type { Tokens } from './auth/tokens';
@@ -29,4 +30,6 @@ export interface ServiceContext {
   customers: Customers;
   callPartners: CallPartners;
   calls: Calls;
+  /** Ended sessions and blocked pros, for connections that outlive a request. */
+  accessEnds: AccessEnds;
 }

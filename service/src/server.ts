@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
+import { AccessEnds } from './auth/access-ends';
 import { OneTimeCodes } from './auth/codes';
 import { RefreshSessions } from './auth/sessions';
 import { Tokens } from './auth/tokens';
@@ -27,7 +28,8 @@ import { categoryRoutes } from './routes/categories';
 import { expertRoutes } from './routes/expert';
 import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
-import { attachSockets } from './sockets';
+import { attachSockets, type SocketEvent } from './sockets';
+import { SOCKET_EVENTS } from './sockets/events';
 import type { StandinContext } from './standins/context';
 import { registerMapsStandin } from './standins/maps';
 import { PushStandin, pushMigrations } from './standins/push';
@@ -55,6 +57,11 @@ export interface RunningService {
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
+/** Parts a test may swap for its own; the running service uses the registered ones. */
+export interface ServiceParts {
+  socketEvents: readonly SocketEvent[];
+}
+
 function buildContext(config: ServiceConfig): ServiceContext {
   const db = openDatabase(config.databasePath);
   runMigrations(db, [
@@ -65,7 +72,8 @@ function buildContext(config: ServiceConfig): ServiceContext {
   ]);
   const categories = new Categories(db);
   const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);
-  const experts = new Experts(db, categories, config.now);
+  const accessEnds = new AccessEnds();
+  const experts = new Experts(db, categories, config.now, accessEnds);
   const customers = new Customers(db);
   const push = new PushStandin(db, config.now);
   const callPartners = new CallPartners();
@@ -86,9 +94,10 @@ function buildContext(config: ServiceConfig): ServiceContext {
     customers,
     callPartners,
     calls,
+    accessEnds,
     tokens: new Tokens(config.tokenSecret, config.accessTokenTtlSeconds, config.now),
     codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now),
-    sessions: new RefreshSessions(db, config.now),
+    sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
     voiceTokens,
     voiceSignalling: new VoiceSignalling(voiceTokens, config.now),
@@ -100,7 +109,10 @@ function buildContext(config: ServiceConfig): ServiceContext {
  * Starts the whole local marketplace on one port: REST, Socket.IO, the outside-service stand-ins,
  * the operator console and the web build. Options win over the environment.
  */
-export async function createService(options: Partial<ServiceConfig> = {}): Promise<RunningService> {
+export async function createService(
+  options: Partial<ServiceConfig> = {},
+  parts: Partial<ServiceParts> = {},
+): Promise<RunningService> {
   const config = loadConfig(options);
   const ctx = buildContext(config);
 
@@ -133,14 +145,15 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
   await installStaticFiles(app);
   await installWebApp(app, config.webRoot);
 
-  const io = attachSockets(app.server, ctx);
-  ctx.voiceSignalling.listen(io);
-  ctx.push.listen(io);
+  let io: SocketServer | undefined;
   try {
+    io = attachSockets(app.server, ctx, app.log, parts.socketEvents ?? SOCKET_EVENTS);
+    ctx.voiceSignalling.listen(io);
+    ctx.push.listen(io);
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     // A taken port must not leave the database open behind a failed start.
-    io.engine.close();
+    io?.engine.close();
     await app.close();
     ctx.db.close();
     throw error;
@@ -155,14 +168,15 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
   }
   if (config.seed) seedDemoData(ctx);
 
+  const sockets = io;
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
       // Socket.IO would close the HTTP server itself; end its clients and leave the server to Fastify.
-      io.local.disconnectSockets(true);
+      sockets.local.disconnectSockets(true);
       ctx.voiceSignalling.close();
       ctx.calls.close();
-      io.engine.close();
+      sockets.engine.close();
       await app.close();
       ctx.db.close();
     })();
@@ -171,7 +185,7 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
 
   return {
     app,
-    io,
+    io: sockets,
     url: `http://${host}:${port}/`,
     db: ctx.db,
     outbox: ctx.outbox,
