@@ -29,6 +29,7 @@ import { expertRoutes } from './routes/expert';
 import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
 import { attachSockets, type SocketEvent } from './sockets';
+import { relayCallNotices } from './sockets/calls';
 import { SOCKET_EVENTS } from './sockets/events';
 import type { StandinContext } from './standins/context';
 import { registerMapsStandin } from './standins/maps';
@@ -150,6 +151,7 @@ export async function createService(
     io = attachSockets(app.server, ctx, app.log, parts.socketEvents ?? SOCKET_EVENTS);
     ctx.voiceSignalling.listen(io);
     ctx.push.listen(io);
+    relayCallNotices(io, ctx.calls);
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     // A taken port must not leave the database open behind a failed start.
