@@ -145,6 +145,15 @@ export class Calls {
     return { channel: row.channel, _id: row.id, user: customerParty(customer) };
   }
 
+  /** A customer's open call, with the pro it is with and how far it got, for the console. */
+  currentOfCustomer(customerId: string): (CallAnnouncement & { summary: CallSummary }) | undefined {
+    const row = this.deps.records.openOfCustomer(customerId);
+    if (row === undefined) return undefined;
+    const expert = this.deps.experts.findById(row.expert_id);
+    if (expert === undefined) return undefined;
+    return { channel: row.channel, _id: row.id, user: expertParty(expert), summary: summarize(row) };
+  }
+
   /** The called party answers (or a caller rejoins); only a party of the open call on that channel gets a token. */
   answer(
     by: PartyRef,
