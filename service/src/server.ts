@@ -21,6 +21,7 @@ import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
 import { installJsonBodies } from './http/body';
 import { installErrorReplies } from './http/errors';
+import { installHostCheck } from './http/host-check';
 import { loggerOptions } from './http/logging';
 import { authRoutes } from './routes/auth';
 import { callRoutes } from './routes/calls';
@@ -97,7 +98,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     calls,
     accessEnds,
     tokens: new Tokens(config.tokenSecret, config.accessTokenTtlSeconds, config.now),
-    codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now),
+    codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now, config.drawCode),
     sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
     voiceTokens,
@@ -118,6 +119,7 @@ export async function createService(
   const ctx = buildContext(config);
 
   const app = Fastify({ logger: loggerOptions(config.logLevel), bodyLimit: 1024 * 1024 });
+  const isAllowedHost = installHostCheck(app, config);
   installJsonBodies(app);
   installErrorReplies(app);
   await app.register(cookie);
@@ -148,7 +150,7 @@ export async function createService(
 
   let io: SocketServer | undefined;
   try {
-    io = attachSockets(app.server, ctx, app.log, parts.socketEvents ?? SOCKET_EVENTS);
+    io = attachSockets(app.server, ctx, app.log, parts.socketEvents ?? SOCKET_EVENTS, isAllowedHost);
     ctx.voiceSignalling.listen(io);
     ctx.push.listen(io);
     relayCallNotices(io, ctx.calls);

@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { SlidingWindowCounter } from '../http/sliding-window';
+import { describeWait, SlidingWindowCounter } from '../http/sliding-window';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
@@ -14,11 +14,6 @@ const basicHeader = z
 export const MAX_FAILED_SIGN_INS = 10;
 export const SIGN_IN_WINDOW_MS = 15 * 60_000;
 
-const minutesText = (ms: number) => {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
-};
-
 /**
  * HTTP Basic check with comparisons that take the same time whatever the guess. A caller address
  * with too many wrong sign-ins in the window is refused before its credentials are looked at, so
@@ -28,12 +23,12 @@ export function basicAuthGuard(user: string, password: string, now: () => number
   const expected = digest(`${user}:${password}`);
   const failures = new SlidingWindowCounter(MAX_FAILED_SIGN_INS, SIGN_IN_WINDOW_MS, now);
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    if (failures.isOver(request.ip)) {
-      const waitMs = failures.retryAfterMs(request.ip);
+    const waitMs = failures.retryAfterMs(request.ip);
+    if (waitMs > 0) {
       await reply
         .status(429)
         .header('Retry-After', String(Math.ceil(waitMs / 1000)))
-        .send({ message: `Too many failed sign-ins, try again in ${minutesText(waitMs)}` });
+        .send({ message: `Too many failed sign-ins, try again in ${describeWait(waitMs)}` });
       return;
     }
     const given = basicHeader.safeParse(request.headers.authorization);

@@ -1,4 +1,21 @@
 /**
+ * Milliseconds until one more event fits: `times` are the events inside the window, oldest first;
+ * 0 while fewer than `limit` of them are there.
+ */
+export function retryAfterMs(times: readonly number[], limit: number, windowMs: number, now: number): number {
+  if (times.length < limit) return 0;
+  return Math.max(1, (times[times.length - limit] ?? 0) + windowMs - now);
+}
+
+/** A wait as people say it: "1 minute", "15 minutes", "3 hours". */
+export function describeWait(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  if (minutes <= 90) return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+  const hours = Math.ceil(minutes / 60);
+  return `${hours} hours`;
+}
+
+/**
  * Counts events per key over the last `windowMs`, in memory. Used where losing the counts on a
  * restart does no harm; the number of keys is bounded so that a flood of new keys cannot grow it.
  */
@@ -20,16 +37,9 @@ export class SlidingWindowCounter {
     return kept;
   }
 
-  /** Whether the key has used up its events in the window. */
-  isOver(key: string): boolean {
-    return this.recent(key).length >= this.limit;
-  }
-
-  /** Milliseconds until the key's oldest counted event leaves the window (0 when under the limit). */
+  /** Milliseconds until the key may have one more event (0 while it is under the limit). */
   retryAfterMs(key: string): number {
-    const kept = this.recent(key);
-    if (kept.length < this.limit) return 0;
-    return Math.max(0, (kept[kept.length - this.limit] ?? 0) + this.windowMs - this.now());
+    return retryAfterMs(this.recent(key), this.limit, this.windowMs, this.now());
   }
 
   record(key: string): void {

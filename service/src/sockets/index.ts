@@ -1,4 +1,4 @@
-import type { Server as HttpServer } from 'node:http';
+import type { Server as HttpServer, IncomingMessage } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
 import { Server } from 'socket.io';
 import { z } from 'zod';
@@ -85,12 +85,17 @@ export function attachSockets(
   ctx: ServiceContext,
   log: FastifyBaseLogger,
   events: readonly SocketEvent[] = SOCKET_EVENTS,
+  isAllowedHost: (request: IncomingMessage) => boolean = () => true,
 ): ProServer {
   const names = events.map((event) => event.name);
   const repeated = names.find((name, index) => names.indexOf(name) !== index);
   if (repeated !== undefined) throw new Error(`Socket event "${repeated}" is registered twice`);
 
-  const io: ProServer = new Server(server, { serveClient: false });
+  const io: ProServer = new Server(server, {
+    serveClient: false,
+    // Sockets bypass Fastify's hooks; the same host names as REST.
+    allowRequest: (request, callback) => callback(null, isAllowedHost(request)),
+  });
   io.use((socket, next) => {
     const { auth, query } = socket.handshake;
     const candidate = handshakeToken.safeParse((auth as { token?: unknown }).token ?? query.token);
