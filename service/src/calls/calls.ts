@@ -79,14 +79,7 @@ export class Calls {
     // One answer for a stranger and for no one, so the refusal tells nothing about other people.
     if (customer === undefined || !this.deps.partners.mayCall(expert.id, customer.id))
       throw notFound('You can call only the customers of your orders and chats');
-    this.ensureFree(expert.id, customer.id, request.channel);
-    const row = this.deps.records.create({
-      channel: request.channel,
-      expertId: expert.id,
-      customerId: customer.id,
-      caller: 'expert',
-    });
-    this.startRinging(row);
+    const row = this.ring(expert.id, customer.id, request.channel, 'expert');
     this.notify({
       kind: 'incoming',
       to: { party: 'customer', id: customer.id },
@@ -110,14 +103,7 @@ export class Calls {
     if (customer === undefined) throw notFound('No customer with this id');
     const expert = this.deps.experts.findById(request.expertId);
     if (expert === undefined) throw notFound('No pro with this id');
-    this.ensureFree(expert.id, customer.id, request.channel);
-    const row = this.deps.records.create({
-      channel: request.channel,
-      expertId: expert.id,
-      customerId: customer.id,
-      caller: 'customer',
-    });
-    this.startRinging(row);
+    const row = this.ring(expert.id, customer.id, request.channel, 'customer');
     const announcement = { channel: row.channel, _id: row.id, user: customerParty(customer) };
     this.notify({ kind: 'incoming', to: { party: 'expert', id: expert.id }, call: announcement });
     this.pushToExpert(expert.id, {
@@ -191,6 +177,14 @@ export class Calls {
   close(): void {
     for (const timer of this.ringTimers.values()) clearTimeout(timer);
     this.ringTimers.clear();
+  }
+
+  /** A new call between two parties who are on no other call, ringing from now on. */
+  private ring(expertId: string, customerId: string, channel: string, caller: CallParty): CallRow {
+    this.ensureFree(expertId, customerId, channel);
+    const row = this.deps.records.create({ channel, expertId, customerId, caller });
+    this.startRinging(row);
+    return row;
   }
 
   private ensureFree(expertId: string, customerId: string, channel: string): void {
