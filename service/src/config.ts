@@ -15,6 +15,8 @@ export interface ServiceConfig {
   tokenSecret: string;
   accessTokenTtlSeconds: number;
   codeTtlSeconds: number;
+  /** Time a client has to send a whole request, body included. */
+  requestTimeoutMs: number;
   /** Base address the service is reached at, ending with "/". */
   publicBaseUrl: string;
   /** Folder of the web build served at "/"; ignored when it does not exist. */
@@ -130,6 +132,7 @@ export function loadConfig(
     tokenSecret: options.tokenSecret ?? e.TOKEN_SECRET ?? secrets().tokenSecret,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? e.ACCESS_TOKEN_TTL_SECONDS ?? 900,
     codeTtlSeconds: options.codeTtlSeconds ?? e.CODE_TTL_SECONDS ?? 300,
+    requestTimeoutMs: options.requestTimeoutMs ?? 60_000,
     publicBaseUrl: withTrailingSlash(
       options.publicBaseUrl ?? e.PUBLIC_BASE_URL ?? `http://localhost:${port}/`,
     ),

@@ -140,6 +140,18 @@ it('cannot send twice while a send is running, and is usable again after a refus
   expect(sentBodies()).toHaveLength(1);
 });
 
+it('Enter on the number sends the code, and nothing more while the send runs', async () => {
+  held = holdAnswers(SEND);
+  await openLogin();
+  await enterNumber('5551234567');
+  await fireEvent(phoneField(), 'submitEditing');
+  await waitFor(() => expect(continueButton()).toBeDisabled());
+  await fireEvent(phoneField(), 'submitEditing');
+  expect(held.sent).toBe(1);
+  await act(async () => held?.release());
+  expect(sentBodies()).toEqual([{ phoneNumber: '+15551234567' }]);
+});
+
 it('moves on a success signal only while it is the focused screen', async () => {
   const { store, stackNames, navigation } = await renderAuthStack({
     stack: [{ name: 'Login' }, { name: 'WaitingScreen' }],

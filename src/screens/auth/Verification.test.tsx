@@ -178,6 +178,22 @@ describe('submitting the code', () => {
     await waitFor(() => expect(api).toHaveBeenCalledWith(...request));
   });
 
+  it('Enter on the cells submits the code, once while the check runs', async () => {
+    const answer = heldAnswer();
+    api.mockReturnValue(answer.promise);
+    await openVerification(SIGN_IN);
+    const cells = screen.getByTestId('code-input');
+    await fireEvent.changeText(cells, '1111');
+    await fireEvent(cells, 'submitEditing');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled());
+    await fireEvent(cells, 'submitEditing');
+    expect(api).toHaveBeenCalledTimes(1);
+    expect(api).toHaveBeenCalledWith('api/auth/phone/check/expert', 'POST', {
+      code: 1111,
+      phoneNumber: '+15551234567',
+    });
+  });
+
   it('refuses an incomplete code under the cells and sends nothing', async () => {
     await openVerification(SIGN_IN);
     await submitCode('12');
