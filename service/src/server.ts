@@ -33,8 +33,16 @@ import { registerStorageStandin, storageMigrations } from './standins/storage';
 import { installStaticFiles } from './static-files';
 import { installWebApp } from './web';
 
+/** A route the instance serves: one method and its path pattern (`:param`, `*`). */
+export interface ServedRoute {
+  method: string;
+  url: string;
+}
+
 export interface RunningService {
   app: FastifyInstance;
+  /** Every route served, however it was added, for checks that must cover them all. */
+  routes: readonly ServedRoute[];
   io: SocketServer;
   /** Address the service listens on, ending with "/", e.g. "http://127.0.0.1:41234/". */
   url: string;
@@ -96,6 +104,10 @@ export async function createService(
     },
     frameworkErrors: frameworkErrorReply,
     clientErrorHandler: clientErrorReply,
+  });
+  const routes: ServedRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
   const isAllowedHost = installHostCheck(app, config);
   installJsonBodies(app);
@@ -160,5 +172,14 @@ export async function createService(
     return closing;
   };
 
-  return { app, io: sockets, url: `http://${host}:${port}/`, db: ctx.db, outbox: ctx.outbox, config, close };
+  return {
+    app,
+    routes,
+    io: sockets,
+    url: `http://${host}:${port}/`,
+    db: ctx.db,
+    outbox: ctx.outbox,
+    config,
+    close,
+  };
 }
