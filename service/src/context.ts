@@ -6,6 +6,7 @@ import type { ServiceConfig } from './config';
 import type { Categories } from './data/categories';
 import type { Experts } from './data/experts';
 import type { Db } from './db/connection';
+import type { PaymentProvider } from './standins/payments/provider';
 import type { Outbox } from './standins/sms';
 
 /** The parts of the running service that route families share. */
@@ -20,4 +21,6 @@ export interface ServiceContext {
   categories: Categories;
   /** Ended sessions and blocked pros, for connections that outlive a request. */
   accessEnds: AccessEnds;
+  /** The payment provider's test mode, which the payment routes call as the real service calls the provider. */
+  payments: PaymentProvider;
 }
