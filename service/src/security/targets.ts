@@ -76,22 +76,27 @@ export function rawRequest(baseUrl: string, raw: RawRequest, timeoutMs = 10_000)
   });
 }
 
+const textOf = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
+
 /**
  * The human-readable reason of a refusal, in the format of whoever answers: `{ message }` for the
- * service's own routes, S3's XML `<Message>` for the storage stand-in, Google's `error_message`.
+ * service's own routes, S3's XML `<Message>`, Google's `error_message` and the payment
+ * provider's `{ error: { message } }` for the stand-ins.
  */
 export function refusalMessage(reply: RawReply): string | undefined {
   const xml = /<Message>([^<]+)<\/Message>/.exec(reply.text);
   if (xml !== null) return xml[1];
+  let body: unknown;
   try {
-    const body: unknown = JSON.parse(reply.text);
-    if (body === null || typeof body !== 'object') return undefined;
-    const { message, error_message: errorMessage } = body as Record<string, unknown>;
-    const given = message ?? errorMessage;
-    return typeof given === 'string' && given.trim() !== '' ? given : undefined;
+    body = JSON.parse(reply.text);
   } catch {
     return undefined;
   }
+  if (body === null || typeof body !== 'object') return undefined;
+  const { message, error_message: errorMessage, error } = body as Record<string, unknown>;
+  const nested =
+    error !== null && typeof error === 'object' ? (error as Record<string, unknown>).message : undefined;
+  return textOf(message) ?? textOf(errorMessage) ?? textOf(nested);
 }
 
 /** What every answer must be: no fault, and a refusal that says why (a HEAD answer has no body to say it in). */
