@@ -45,8 +45,16 @@ import { VoiceTokens } from './standins/voiceTokens';
 import { installStaticFiles } from './static-files';
 import { installWebApp } from './web';
 
+/** A route the instance serves: one method and its path pattern (`:param`, `*`). */
+export interface ServedRoute {
+  method: string;
+  url: string;
+}
+
 export interface RunningService {
   app: FastifyInstance;
+  /** Every route served, however it was added, for checks that must cover them all. */
+  routes: readonly ServedRoute[];
   io: SocketServer;
   /** Address the service listens on, ending with "/", e.g. "http://127.0.0.1:41234/". */
   url: string;
@@ -137,6 +145,10 @@ export async function createService(
     frameworkErrors: frameworkErrorReply,
     clientErrorHandler: clientErrorReply,
   });
+  const routes: ServedRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
   const isAllowedHost = installHostCheck(app, config);
   installJsonBodies(app);
   installErrorReplies(app);
@@ -210,6 +222,7 @@ export async function createService(
 
   return {
     app,
+    routes,
     io: sockets,
     url: `http://${host}:${port}/`,
     db: ctx.db,
