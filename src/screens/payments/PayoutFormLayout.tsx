@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
-import { Button, Header } from '../../components';
 import { useAppSelector } from '../../store';
-import { COLORS, FONTS, layout, windowSize } from '../../theme';
-import { profileStyles, SIDE_MARGIN } from '../profile/profileLayout';
+import { COLORS, FONTS } from '../../theme';
+import { EditProfileLayout } from '../profile/EditProfileLayout';
+import { profileStyles } from '../profile/profileLayout';
 
 export interface PayoutFormLayoutProps {
   title: string;
@@ -18,10 +17,7 @@ export interface PayoutFormLayoutProps {
   testID?: string;
 }
 
-/**
- * A form of the payout details: the header, the title with "changing" when the pro already has a payout
- * account, the fields, which hide the keyboard when dragged and let taps through while it is open, and the button.
- */
+/** A form of the payout details, its title followed by "changing" when the pro already has a payout account. */
 export function PayoutFormLayout({
   title,
   buttonText,
@@ -33,43 +29,22 @@ export function PayoutFormLayout({
 }: PayoutFormLayoutProps) {
   const changing = useAppSelector((state) => Boolean(state.userReducer.user.accountId));
   return (
-    <SafeAreaView style={layout.container}>
-      <View style={profileStyles.column}>
-        <Header goBack goBackHandler={onBack} title="Payment Methods" />
-      </View>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        onScrollEndDrag={Keyboard.dismiss}
-        automaticallyAdjustKeyboardInsets
-        testID={testID}
-      >
-        <Text style={profileStyles.title}>{title}</Text>
-        {changing ? <Text style={styles.changing}>changing</Text> : null}
-        {children}
-      </ScrollView>
-      <View style={profileStyles.column}>
-        <Button
-          text={buttonText}
-          disable={busy}
-          pressHandler={onSubmit}
-          customContainerStyles={profileStyles.bottomButton}
-        />
-      </View>
-    </SafeAreaView>
+    <EditProfileLayout
+      title="Payment Methods"
+      busy={busy}
+      onSave={onSubmit}
+      saveText={buttonText}
+      onBack={onBack}
+      testID={testID}
+    >
+      <Text style={profileStyles.title}>{title}</Text>
+      {changing ? <Text style={styles.changing}>changing</Text> : null}
+      {children}
+    </EditProfileLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: {
-    flex: 1,
-    alignSelf: 'stretch',
-  },
-  content: {
-    paddingHorizontal: SIDE_MARGIN,
-    paddingBottom: windowSize.height * 0.03,
-  },
   changing: {
     ...FONTS.subheads.subheadRegular,
     color: COLORS.text.secondary,
