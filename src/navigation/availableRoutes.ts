@@ -27,6 +27,11 @@ const AVAILABLE_ROUTES: ReadonlySet<RootRouteName> = new Set<RootRouteName>([
   afterAuth.services,
   afterAuth.editService,
   afterAuth.appSettings,
+  afterAuth.noCardsEplainer,
+  afterAuth.additionalCardInformation,
+  afterAuth.bankAccount,
+  afterAuth.paymentMethods,
+  afterAuth.addCardData,
 ]);
 
 export function isRouteAvailable(route: RootRouteName): boolean {
