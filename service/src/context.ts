@@ -3,7 +3,9 @@ import type { RefreshSessions } from './auth/sessions';
 import type { Tokens } from './auth/tokens';
 import type { ServiceConfig } from './config';
 import type { Categories } from './data/categories';
+import type { Customers } from './data/customers';
 import type { Experts } from './data/experts';
+import type { Orders } from './data/orders';
 import type { Db } from './db/connection';
 import type { Outbox } from './standins/sms';
 
@@ -17,4 +19,6 @@ export interface ServiceContext {
   outbox: Outbox;
   experts: Experts;
   categories: Categories;
+  customers: Customers;
+  orders: Orders;
 }

@@ -11,7 +11,10 @@ import { loadConfig, type ServiceConfig } from './config';
 import { consoleRoutes } from './console';
 import type { ServiceContext } from './context';
 import { Categories } from './data/categories';
+import { Customers } from './data/customers';
 import { Experts } from './data/experts';
+import { Orders } from './data/orders';
+import { ordersMigrations } from './data/ordersSchema';
 import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
 import { installJsonBodies } from './http/body';
@@ -20,6 +23,7 @@ import { loggerOptions } from './http/logging';
 import { authRoutes } from './routes/auth';
 import { categoryRoutes } from './routes/categories';
 import { expertRoutes } from './routes/expert';
+import { orderRoutes } from './routes/orders';
 import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
 import { attachSockets } from './sockets';
@@ -48,8 +52,10 @@ function buildContext(config: ServiceConfig): ServiceContext {
   runMigrations(db, [
     { name: 'core', steps: coreMigrations },
     { name: 'storage', steps: storageMigrations },
+    { name: 'orders', steps: ordersMigrations },
   ]);
   const categories = new Categories(db);
+  const customers = new Customers(db, config.now);
   return {
     config,
     db,
@@ -59,6 +65,8 @@ function buildContext(config: ServiceConfig): ServiceContext {
     codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now),
     sessions: new RefreshSessions(db, config.now),
     outbox: new Outbox(db, config.now),
+    customers,
+    orders: new Orders(db, customers, config.now),
   };
 }
 
@@ -77,7 +85,7 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } });
 
-  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes]) {
+  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes, orderRoutes]) {
     await app.register(async (scope) => routes(scope, ctx));
   }
   await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console' });
