@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import type { CustomerRow } from '../data/customers';
-import type { LatLng } from '../data/geo';
+import { locateAddress, type LatLng } from '../data/geo';
 import type { OrderRecord, OrderRow, ResponseKind, ResponseRow, ResponseState } from '../data/orders';
 import { newId } from '../db/ids';
 import { badRequest, notFound, parseInput } from '../http/errors';
 import { budgetField, idField } from '../routes/orders';
-import { findPlace } from '../standins/gazetteer';
 import { objectLocation, putObject } from '../standins/storage';
 
 /** An order as the operator sees it: the pro's record with the parties named. */
@@ -73,7 +72,11 @@ const newOrderBody = z.object({
   /** A cluster's id or its name. */
   cluster: z.string({ error: 'cluster is required' }).trim().min(1, 'cluster is required').max(100),
   name: z.string().trim().max(100).optional(),
-  description: z.string({ error: 'description is required' }).trim().min(1, 'description is required').max(2000),
+  description: z
+    .string({ error: 'description is required' })
+    .trim()
+    .min(1, 'description is required')
+    .max(2000),
   address: z.string({ error: 'address is required' }).trim().min(1, 'address is required').max(300),
   budget: budgetField,
   endDate: dayOrDateTime,
@@ -153,17 +156,16 @@ export async function orderConsoleRoutes(app: FastifyInstance, ctx: ServiceConte
       .find((candidate) => candidate._id === body.cluster || candidate.name.toLowerCase() === wanted);
     if (cluster === undefined) throw badRequest('cluster: unknown category cluster');
     if (customers.findById(body.customerId) === undefined) throw notFound('No customer with this id');
-    let location = body.location;
-    if (location === undefined) {
-      const place = findPlace(body.address);
-      if (place === undefined) throw badRequest('address: the maps service does not know this address');
-      const point = place.postalCode ?? place.city;
-      location = { latitude: point.lat, longitude: point.lng };
-    }
+    const location = body.location ?? locateAddress(body.address);
+    if (location === undefined) throw badRequest('address: the maps service does not know this address');
     const folder = newId();
     const photos = body.photos.map((photo, index) => {
       const key = `photo/order/${folder}/${index + 1}.${PICTURE_TYPES[photo.contentType].extension}`;
-      putObject(ctx.db, { bucket: config.storageBucket, key, contentType: photo.contentType, body: photo.body }, config.now());
+      putObject(
+        ctx.db,
+        { bucket: config.storageBucket, key, contentType: photo.contentType, body: photo.body },
+        config.now(),
+      );
       return objectLocation(config.publicBaseUrl, config.storageBucket, key);
     });
     const id = orders.create({

@@ -1,3 +1,5 @@
+import { ORDERS_SECTION_HTML, ORDERS_SECTION_SCRIPT } from './ordersSection';
+
 /** The operator page: plain HTML and script, talking to the console JSON on the same origin. */
 export const CONSOLE_PAGE = `<!doctype html>
 <html lang="en">
@@ -13,6 +15,7 @@ export const CONSOLE_PAGE = `<!doctype html>
   .status { font-weight: 600; } .pending { color: #b26a00; } .approved { color: #1b7f3b; } .blocked { color: #b3261e; }
   button { margin-right: 4px; } .code { font-family: ui-monospace, monospace; font-size: 18px; font-weight: 700; }
   .muted { color: #777; } #error { color: #b3261e; }
+  fieldset { display: flex; flex-wrap: wrap; gap: 8px 16px; border: 1px solid #e3e3e3; } .wide { flex-basis: 100%; }
 </style>
 </head>
 <body>
@@ -30,6 +33,8 @@ export const CONSOLE_PAGE = `<!doctype html>
   <thead><tr><th>Name</th><th>Phone</th><th>E-mail</th><th>Status</th><th>Since</th><th></th></tr></thead>
   <tbody id="experts"></tbody>
 </table>
+
+${ORDERS_SECTION_HTML}
 
 <h2>Codes sent</h2>
 <form id="codes-form">
@@ -109,7 +114,7 @@ export const CONSOLE_PAGE = `<!doctype html>
   loadExperts().catch(showError);
   loadMessages().catch(showError);
   setInterval(() => { loadMessages().catch(showError); }, 3000);
-</script>
+${ORDERS_SECTION_SCRIPT}</script>
 </body>
 </html>
 `;

@@ -30,7 +30,10 @@ export class Customers {
   }
 
   list(): CustomerRow[] {
-    return prepared(this.db, 'SELECT * FROM customers ORDER BY created_at, full_name, id').all() as CustomerRow[];
+    return prepared(
+      this.db,
+      'SELECT * FROM customers ORDER BY created_at, full_name, id',
+    ).all() as CustomerRow[];
   }
 
   create(customer: NewCustomer): string {

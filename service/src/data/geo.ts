@@ -1,3 +1,5 @@
+import { findPlace } from '../standins/gazetteer';
+
 export interface LatLng {
   latitude: number;
   longitude: number;
@@ -44,4 +46,12 @@ export function boxAround(center: LatLng, radiusMiles: number): Box {
   const maxLng = center.longitude + halfWidth;
   if (minLng < -180 || maxLng > 180) return { minLat, maxLat, minLng: -180, maxLng: 180 };
   return { minLat, maxLat, minLng, maxLng };
+}
+
+/** Where the maps stand-in puts a free address: its zip code's centre, else its city's. */
+export function locateAddress(text: string): LatLng | undefined {
+  const place = findPlace(text);
+  if (place === undefined) return undefined;
+  const point = place.postalCode ?? place.city;
+  return { latitude: point.lat, longitude: point.lng };
 }

@@ -23,6 +23,15 @@ export const STAGES_ENDED: readonly Stage[] = ['completed', 'reviews', 'cancelle
 /** Most open orders one search answers, newest first; a city-wide radius can hold many. */
 export const SEARCH_LIMIT = 500;
 
+/**
+ * Open orders whose place lies in a box, in some clusters. CROSS JOIN keeps the R*Tree as the outer
+ * loop: left to itself the planner walks every open order through `orders_by_expert` instead.
+ */
+export const SEARCH_OPEN_SQL = `SELECT o.* FROM open_order_places p CROSS JOIN orders o ON o.seq = p.seq
+  WHERE p.min_lat <= @maxLat AND p.max_lat >= @minLat AND p.min_lng <= @maxLng AND p.max_lng >= @minLng
+    AND o.cluster_id IN (SELECT value FROM json_each(@clusters))
+    AND o.stage = 'placed' AND o.expert_id IS NULL`;
+
 export interface OrderRow {
   seq: number;
   id: string;
@@ -209,8 +218,7 @@ export class Orders {
   }
 
   findResponse(id: string): ResponseRow | undefined {
-    return prepared(this.db, 'SELECT * FROM order_responses WHERE id = ?').get(id) as
-      ResponseRow | undefined;
+    return prepared(this.db, 'SELECT * FROM order_responses WHERE id = ?').get(id) as ResponseRow | undefined;
   }
 
   /** Cluster ids of a pro's specialties. */
@@ -263,13 +271,10 @@ export class Orders {
     const clusters = this.clustersOf(expert.id);
     if (clusters.length === 0) return [];
     const box = boxAround(expert, expert.radius);
-    const candidates = prepared(
-      this.db,
-      `SELECT o.* FROM open_order_places p JOIN orders o ON o.seq = p.seq
-        WHERE p.min_lat <= @maxLat AND p.max_lat >= @minLat AND p.min_lng <= @maxLng AND p.max_lng >= @minLng
-          AND o.cluster_id IN (SELECT value FROM json_each(@clusters))
-          AND o.stage = 'placed' AND o.expert_id IS NULL`,
-    ).all({ ...box, clusters: JSON.stringify(clusters) }) as OrderRow[];
+    const candidates = prepared(this.db, SEARCH_OPEN_SQL).all({
+      ...box,
+      clusters: JSON.stringify(clusters),
+    }) as OrderRow[];
     return candidates
       .filter((row) => distanceMiles(placeOf(row), expert) <= expert.radius)
       .sort((a, b) => b.created_at - a.created_at || b.seq - a.seq)
@@ -315,9 +320,10 @@ export class Orders {
     return (
       customerId === undefined
         ? prepared(this.db, 'SELECT * FROM orders ORDER BY created_at DESC, seq DESC').all()
-        : prepared(this.db, 'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, seq DESC').all(
-            customerId,
-          )
+        : prepared(
+            this.db,
+            'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, seq DESC',
+          ).all(customerId)
     ) as OrderRow[];
   }
 
@@ -330,8 +336,10 @@ export class Orders {
 
   isReviewedBy(orderId: string, expertId: string): boolean {
     return (
-      prepared(this.db, 'SELECT 1 FROM reviews WHERE order_id = ? AND expert_id = ?').get(orderId, expertId) !==
-      undefined
+      prepared(this.db, 'SELECT 1 FROM reviews WHERE order_id = ? AND expert_id = ?').get(
+        orderId,
+        expertId,
+      ) !== undefined
     );
   }
 
@@ -339,7 +347,8 @@ export class Orders {
 
   /** Posts an order as its customer; it is open at once. */
   create(input: NewOrder): string {
-    if (this.customers.findById(input.customerId) === undefined) throw notFound(ORDER_MESSAGES.customerNotFound);
+    if (this.customers.findById(input.customerId) === undefined)
+      throw notFound(ORDER_MESSAGES.customerNotFound);
     if (prepared(this.db, 'SELECT 1 FROM category_clusters WHERE id = ?').get(input.clusterId) === undefined)
       throw badRequest(ORDER_MESSAGES.unknownCluster);
     const id = newId();
@@ -438,7 +447,8 @@ export class Orders {
   /** The pro's own waiting response or invitation, or the refusal a stranger's id deserves. */
   private ownWaiting(expertId: string, responseId: string): ResponseRow {
     const response = this.findResponse(responseId);
-    if (response === undefined || response.expert_id !== expertId) throw notFound(ORDER_MESSAGES.responseNotFound);
+    if (response === undefined || response.expert_id !== expertId)
+      throw notFound(ORDER_MESSAGES.responseNotFound);
     if (response.state !== 'waiting') throw conflict(ORDER_MESSAGES.alreadyAnswered);
     return response;
   }
@@ -615,8 +625,9 @@ export class Orders {
   }
 
   private cluster(clusterId: string): ClusterRef {
-    const name = prepared(this.db, 'SELECT name FROM category_clusters WHERE id = ?').pluck().get(clusterId) as
-      string | undefined;
+    const name = prepared(this.db, 'SELECT name FROM category_clusters WHERE id = ?')
+      .pluck()
+      .get(clusterId) as string | undefined;
     return { _id: clusterId, name: name ?? '' };
   }
 

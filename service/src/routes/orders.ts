@@ -161,6 +161,9 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
       rating: body.rating,
       description: body.description,
     });
-    return { message: 'Feedback posted', review: { _id: reviewId, rating: body.rating, description: body.description } };
+    return {
+      message: 'Feedback posted',
+      review: { _id: reviewId, rating: body.rating, description: body.description },
+    };
   });
 }
