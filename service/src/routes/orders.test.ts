@@ -27,7 +27,6 @@ describe('orders', () => {
   let t: TestService;
   let token: string;
   let customerId: string;
-  let clusters: Map<string, string>;
 
   const get = (path: string, as = token) => t.request('GET', path, { token: as });
   const search = async (word: string, as = token) =>
@@ -57,9 +56,6 @@ describe('orders', () => {
     t = await startService({ seed: true });
     token = (await signIn(t, DEMO_PRO)).accessToken;
     customerId = (await t.console('GET', 'customers')).body.customers[0]._id;
-    clusters = new Map(
-      (await t.console('GET', 'clusters')).body.clusters.map((c: Named) => [c.name, c._id] as const),
-    );
   });
   after(() => t.close());
 
