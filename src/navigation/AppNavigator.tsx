@@ -6,6 +6,9 @@ import { NewPhone } from '../screens/auth/NewPhone';
 import { RestoreAccount } from '../screens/auth/RestoreAccount';
 import { Verification } from '../screens/auth/Verification';
 import { WaitingScreen } from '../screens/auth/WaitingScreen';
+import { Feedback } from '../screens/orders/Feedback';
+import { OrderDetails } from '../screens/orders/OrderDetails';
+import { SelectOrder } from '../screens/orders/SelectOrder';
 import { AboutMe } from '../screens/profile/AboutMe';
 import { AddAvatar } from '../screens/profile/AddAvatar';
 import { CreateProfile } from '../screens/profile/CreateProfile';
@@ -34,6 +37,9 @@ export function AppNavigator() {
       <Stack.Screen name={beforeAuth.addAvatar} component={AddAvatar} />
       <Stack.Screen name={beforeAuth.aboutMe} component={AboutMe} />
       <Stack.Screen name={afterAuth.home} component={HomeTabs} />
+      <Stack.Screen name={afterAuth.orderDetails} component={OrderDetails} />
+      <Stack.Screen name={afterAuth.selectOrder} component={SelectOrder} />
+      <Stack.Screen name={afterAuth.feedBack} component={Feedback} />
     </Stack.Navigator>
   );
 }

@@ -19,6 +19,9 @@ const AVAILABLE_ROUTES: ReadonlySet<RootRouteName> = new Set<RootRouteName>([
   beforeAuth.addAvatar,
   beforeAuth.aboutMe,
   afterAuth.home,
+  afterAuth.orderDetails,
+  afterAuth.selectOrder,
+  afterAuth.feedBack,
 ]);
 
 export function isRouteAvailable(route: RootRouteName): boolean {
