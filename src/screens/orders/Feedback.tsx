@@ -7,9 +7,10 @@ import { leaveFeedback, type FeedbackBody } from '../../api/orders';
 import { Button, Header, Input } from '../../components';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAppDispatch } from '../../store';
-import { COLORS, FONTS, layout } from '../../theme';
+import { COLORS, FONTS } from '../../theme';
 import { useSchemaForm } from '../../validation';
 import { StarRating } from './StarRating';
+import { ordersLayout } from './ordersLayout';
 
 const MAX_LENGTH = 140;
 
@@ -31,7 +32,7 @@ export function Feedback({ navigation, route }: RootScreenProps<'Feedback'>) {
   });
 
   return (
-    <SafeAreaView style={layout.container}>
+    <SafeAreaView style={ordersLayout.screen}>
       <View style={styles.header}>
         <Header goBack />
       </View>

@@ -15,9 +15,10 @@ import { getOrder, type OrderRecord } from '../../api/orders';
 import { Header } from '../../components';
 import type { RootScreenProps } from '../../navigation/types';
 import { openDirections } from '../../platform/directions';
-import { COLORS, FONTS, ICONS, layout } from '../../theme';
+import { COLORS, FONTS, ICONS } from '../../theme';
 import { formatMonthDayYear, formatPrice } from './formats';
 import { StatusBadge } from './StatusBadge';
+import { ordersLayout } from './ordersLayout';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -90,7 +91,7 @@ export function OrderDetails({ route }: RootScreenProps<'OrderDetails'>) {
   useEffect(load, [load]);
 
   return (
-    <SafeAreaView style={layout.container} edges={['top']}>
+    <SafeAreaView style={ordersLayout.screen} edges={['top']}>
       <View style={styles.header}>
         <Header goBack />
       </View>

@@ -5,9 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Header } from '../../components';
 import { routes } from '../../navigation/routes';
 import type { OrderSearchTabParamList, OrdersTabParamList } from '../../navigation/types';
-import { COLORS, FONTS, layout } from '../../theme';
+import { COLORS, FONTS } from '../../theme';
 import { OrderList } from './OrderList';
 import { ORDER_LISTS } from './orderLists';
+import { ordersLayout } from './ordersLayout';
 
 const { afterAuth } = routes;
 const OrdersTab = createMaterialTopTabNavigator<OrdersTabParamList>();
@@ -32,7 +33,7 @@ const tabOptions = {
 
 function Group({ title, children }: { title: string; children: React.ReactNode }) {
   return (
-    <SafeAreaView style={layout.container} edges={['top']}>
+    <SafeAreaView style={ordersLayout.screen} edges={['top']}>
       <View style={styles.top}>
         <Header />
         <Text accessibilityRole="header" style={styles.title}>

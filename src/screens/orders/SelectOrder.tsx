@@ -7,13 +7,14 @@ import { respondOrder } from '../../api/orders';
 import { Button, Input, Spinner } from '../../components';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAppDispatch } from '../../store';
-import { COLORS, FONTS, layout } from '../../theme';
+import { COLORS, FONTS } from '../../theme';
 import { useSchemaForm } from '../../validation';
 import { DismissKeyboard } from '../auth/DismissKeyboard';
 import { CreateOrderField } from './CreateOrderField';
 import { DateModal } from './DateModal';
 import { formatDayMonthShortYear } from './formats';
 import { HeaderWithUser } from './HeaderWithUser';
+import { ordersLayout } from './ordersLayout';
 
 const digitsOnly = (typed: string) => typed.replace(/\D/g, '');
 
@@ -42,7 +43,7 @@ export function SelectOrder({ navigation, route }: RootScreenProps<'SelectOrder'
   });
 
   return (
-    <SafeAreaView style={layout.container}>
+    <SafeAreaView style={ordersLayout.screen}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
         <View style={styles.header}>
           <HeaderWithUser user={user ?? {}} />

@@ -1,0 +1,17 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM, args: ['--disable-background-networking','--no-first-run'] });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
+page.on('console', (m) => { if (m.type() === 'error' || m.type()==='warning') console.log('CONSOLE', m.type(), m.text().slice(0, 300)); });
+await page.goto('http://localhost:8311/');
+await page.getByTestId('login-screen').getByTestId('phone-input').fill('2025550100');
+await page.getByRole('button', { name: 'Continue', exact: true }).click();
+await page.waitForTimeout(1500);
+const submit = page.getByRole('button', { name: 'Submit', exact: true }).filter({ visible: true });
+await submit.click();
+await page.waitForTimeout(3000);
+await page.screenshot({ path: '/tmp/app-orders.png' });
+await page.getByRole('tab', { name: 'Order Search', exact: true }).click();
+await page.waitForTimeout(2500);
+await page.screenshot({ path: '/tmp/app-search.png' });
+await browser.close();
