@@ -107,6 +107,7 @@ export function OrderList({ config }: { config: OrderListConfig }) {
       refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} colors={[COLORS.primary]} />}
       ListEmptyComponent={<EmptyState title={emptyTitle} text={text} />}
       initialNumToRender={6}
+      testID="order-list"
       windowSize={7}
     />
   );
