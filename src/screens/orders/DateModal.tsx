@@ -29,6 +29,7 @@ function DateDialog({ value, onClose, onApply }: DialogProps) {
       <Calendar
         current={pendingDay ?? localDay()}
         minDate={localDay()}
+        disableAllTouchEventsForDisabledDays
         firstDay={1}
         enableSwipeMonths
         onDayPress={(day: DateData) => setPending(noonUtc(day.dateString))}
