@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
+import { AccessEnds } from './auth/access-ends';
 import { OneTimeCodes } from './auth/codes';
 import { RefreshSessions } from './auth/sessions';
 import { Tokens } from './auth/tokens';
@@ -18,15 +19,17 @@ import { ordersMigrations } from './data/ordersSchema';
 import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
 import { installJsonBodies } from './http/body';
-import { installErrorReplies } from './http/errors';
-import { loggerOptions } from './http/logging';
+import { clientErrorReply, frameworkErrorReply, installErrorReplies } from './http/errors';
+import { installHostCheck } from './http/host-check';
+import { loggerOptions, type LogStream } from './http/logging';
 import { authRoutes } from './routes/auth';
 import { categoryRoutes } from './routes/categories';
 import { expertRoutes } from './routes/expert';
 import { orderRoutes } from './routes/orders';
 import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
-import { attachSockets } from './sockets';
+import { attachSockets, type SocketEvent } from './sockets';
+import { SOCKET_EVENTS } from './sockets/events';
 import type { StandinContext } from './standins/context';
 import { registerMapsStandin } from './standins/maps';
 import { Outbox } from './standins/sms';
@@ -47,6 +50,12 @@ export interface RunningService {
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
+/** Parts a test may swap for its own; the running service uses the registered ones. */
+export interface ServiceParts {
+  socketEvents: readonly SocketEvent[];
+  logStream: LogStream;
+}
+
 function buildContext(config: ServiceConfig): ServiceContext {
   const db = openDatabase(config.databasePath);
   runMigrations(db, [
@@ -55,15 +64,17 @@ function buildContext(config: ServiceConfig): ServiceContext {
     { name: 'orders', steps: ordersMigrations },
   ]);
   const categories = new Categories(db);
+  const accessEnds = new AccessEnds();
   const customers = new Customers(db, config.now);
   return {
     config,
     db,
     categories,
-    experts: new Experts(db, categories, config.now),
+    accessEnds,
+    experts: new Experts(db, categories, config.now, accessEnds),
     tokens: new Tokens(config.tokenSecret, config.accessTokenTtlSeconds, config.now),
-    codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now),
-    sessions: new RefreshSessions(db, config.now),
+    codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now, config.drawCode),
+    sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
     customers,
     orders: new Orders(db, customers, config.now),
@@ -74,11 +85,27 @@ function buildContext(config: ServiceConfig): ServiceContext {
  * Starts the whole local marketplace on one port: REST, Socket.IO, the outside-service stand-ins,
  * the operator console and the web build. Options win over the environment.
  */
-export async function createService(options: Partial<ServiceConfig> = {}): Promise<RunningService> {
+export async function createService(
+  options: Partial<ServiceConfig> = {},
+  parts: Partial<ServiceParts> = {},
+): Promise<RunningService> {
   const config = loadConfig(options);
   const ctx = buildContext(config);
 
-  const app = Fastify({ logger: loggerOptions(config.logLevel), bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, parts.logStream),
+    bodyLimit: 1024 * 1024,
+    // A client that sends its request too slowly (or never finishes it) must not hold a connection.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      // Node checks the limits this often; and its headers limit must not exceed the whole request's.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, config.requestTimeoutMs / 4)),
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+    },
+    frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
+  });
+  const isAllowedHost = installHostCheck(app, config);
   installJsonBodies(app);
   installErrorReplies(app);
   await app.register(cookie);
@@ -107,12 +134,13 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
   await installStaticFiles(app);
   await installWebApp(app, config.webRoot);
 
-  const io = attachSockets(app.server, ctx);
+  let io: SocketServer | undefined;
   try {
+    io = attachSockets(app.server, ctx, app.log, parts.socketEvents ?? SOCKET_EVENTS, isAllowedHost);
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     // A taken port must not leave the database open behind a failed start.
-    io.engine.close();
+    io?.engine.close();
     await app.close();
     ctx.db.close();
     throw error;
@@ -127,17 +155,18 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
   }
   if (config.seed) seedDemoData(ctx);
 
+  const sockets = io;
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
       // Socket.IO would close the HTTP server itself; end its clients and leave the server to Fastify.
-      io.local.disconnectSockets(true);
-      io.engine.close();
+      sockets.local.disconnectSockets(true);
+      sockets.engine.close();
       await app.close();
       ctx.db.close();
     })();
     return closing;
   };
 
-  return { app, io, url: `http://${host}:${port}/`, db: ctx.db, outbox: ctx.outbox, config, close };
+  return { app, io: sockets, url: `http://${host}:${port}/`, db: ctx.db, outbox: ctx.outbox, config, close };
 }

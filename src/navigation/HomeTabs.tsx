@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getUserData } from '../api/profile';
 import { TabPlaceholder } from '../screens/home/TabPlaceholder';
 import { OrderSearchTabs, OrdersTabs } from '../screens/orders/OrderTabs';
+import { Profile } from '../screens/profile/Profile';
 import { useAppDispatch } from '../store';
 import { COLORS, FONTS, ICONS, type IconComponent } from '../theme';
 import { routes } from './routes';
@@ -23,7 +24,6 @@ function tabIcon(Icon: IconComponent): BottomTabNavigationOptions['tabBarIcon'] 
 }
 
 const ChatTab = () => <TabPlaceholder title={afterAuth.chat} />;
-const ProfileTab = () => <TabPlaceholder title={afterAuth.profile} />;
 
 /** The signed-in shell: four tabs along the bottom edge, each labelled with its route name. */
 export function HomeTabs() {
@@ -61,7 +61,7 @@ export function HomeTabs() {
       />
       <Tab.Screen
         name={afterAuth.profile}
-        component={ProfileTab}
+        component={Profile}
         options={{ tabBarIcon: tabIcon(ICONS.tabBar.profileTab) }}
       />
     </Tab.Navigator>

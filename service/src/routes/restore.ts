@@ -7,6 +7,10 @@ import { conflict, notFound, parseInput } from '../http/errors';
 import { codeField, emailField, phoneNumberField } from './fields';
 
 /** Answer of both restore code checks. */
+export interface CodeSentAnswer {
+  message: string;
+}
+
 export interface RestoreAnswer {
   newUser: boolean;
   tempAccessToken: string;
@@ -24,7 +28,7 @@ const NO_ACCOUNT = 'No account uses this e-mail address';
  * number moves the account there.
  */
 export async function restoreRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.post('/api/expert/code/send/email', async (request) => {
+  app.post('/api/expert/code/send/email', async (request): Promise<CodeSentAnswer> => {
     const { email } = parseInput(emailBody, request.body);
     const expert = ctx.experts.findByEmail(email);
     if (expert === undefined) throw notFound(NO_ACCOUNT);
@@ -36,12 +40,12 @@ export async function restoreRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const { code, email } = parseInput(emailCheckBody, request.body);
     const expert = ctx.experts.findByEmail(email);
     if (expert === undefined) throw notFound(NO_ACCOUNT);
-    ctx.codes.consume('restore-email', email, code, expert.id);
+    ctx.codes.consume('restore-email', email, code, request.ip, expert.id);
     ensureNotBlocked(expert);
     return { newUser: false, tempAccessToken: ctx.tokens.forRestore(expert.id) };
   });
 
-  app.post('/api/expert/code/send/phone', async (request) => {
+  app.post('/api/expert/code/send/phone', async (request): Promise<CodeSentAnswer> => {
     const me = authenticate(ctx, request, ['restore']);
     const { phoneNumber } = parseInput(phoneBody, request.body);
     const holder = ctx.experts.findByPhone(phoneNumber);
@@ -55,7 +59,7 @@ export async function restoreRoutes(app: FastifyInstance, ctx: ServiceContext): 
   app.post('/api/expert/code/check/phone', async (request): Promise<RestoreAnswer> => {
     const me = authenticate(ctx, request, ['restore']);
     const { code, phoneNumber } = parseInput(phoneCheckBody, request.body);
-    ctx.codes.consume('restore-phone', phoneNumber, code, me.expert.id);
+    ctx.codes.consume('restore-phone', phoneNumber, code, request.ip, me.expert.id);
     if (me.expert.phone_number !== phoneNumber) {
       // All or nothing: when the confirmation code cannot be sent (hourly limit), the refusal must
       // not leave the account moved and its sessions ended behind it.

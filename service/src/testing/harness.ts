@@ -1,10 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { createService, type RunningService } from '../server';
+import { createService, type RunningService, type ServiceParts } from '../server';
 import type { ServiceConfig } from '../config';
 
 /** Shared by every service test: an in-memory instance on a random loopback port. */
 export const OPERATOR = { user: 'operator', password: 'test-operator-password' } as const;
 export const REVIEW_DIGITS = '2025550199';
+/** Codes one destination may ask for in an hour, as the README promises; written out so that a changed limit fails. */
+export const DOCUMENTED_SENDS_PER_HOUR = 30;
 
 export interface Reply<T = any> {
   status: number;
@@ -32,16 +34,22 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-export async function startService(options: Partial<ServiceConfig> = {}): Promise<TestService> {
-  const service = await createService({
-    databasePath: ':memory:',
-    port: 0,
-    logLevel: 'silent',
-    operatorUser: OPERATOR.user,
-    operatorPassword: OPERATOR.password,
-    reviewPhoneNumber: REVIEW_DIGITS,
-    ...options,
-  });
+export async function startService(
+  options: Partial<ServiceConfig> = {},
+  parts: Partial<ServiceParts> = {},
+): Promise<TestService> {
+  const service = await createService(
+    {
+      databasePath: ':memory:',
+      port: 0,
+      logLevel: 'silent',
+      operatorUser: OPERATOR.user,
+      operatorPassword: OPERATOR.password,
+      reviewPhoneNumber: REVIEW_DIGITS,
+      ...options,
+    },
+    parts,
+  );
 
   const request = async <T>(
     method: string,

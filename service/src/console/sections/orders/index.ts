@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServiceContext } from '../context';
-import type { CustomerRow } from '../data/customers';
-import { locateAddress, type LatLng } from '../data/geo';
-import type { OrderRecord, OrderRow, ResponseKind, ResponseRow, ResponseState } from '../data/orders';
-import { newId } from '../db/ids';
-import { badRequest, notFound, parseInput } from '../http/errors';
-import { budgetField, idField } from '../routes/orders';
-import { objectLocation, putObject } from '../standins/storage';
+import type { ServiceContext } from '../../../context';
+import type { CustomerRow } from '../../../data/customers';
+import { locateAddress, type LatLng } from '../../../data/geo';
+import type { OrderRecord, OrderRow, ResponseKind, ResponseRow, ResponseState } from '../../../data/orders';
+import { newId } from '../../../db/ids';
+import { badRequest, notFound, parseInput } from '../../../http/errors';
+import { budgetField, idField } from '../../../routes/orders';
+import { objectLocation, putObject } from '../../../standins/storage';
+import { sectionFromFolder } from '../../section';
 
 /** An order as the operator sees it: the pro's record with the parties named. */
 export interface ConsoleOrder extends OrderRecord {
@@ -93,7 +94,13 @@ const expertBody = z.object({ expertId: idField });
 const listQuery = z.object({ customer: idField.optional() });
 
 /** The console acting as customers and as the marketplace: orders, invitations, acceptance, finishing. */
-export async function orderConsoleRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+export const ordersSection = sectionFromFolder(__dirname, {
+  id: 'orders',
+  title: 'Orders',
+  routes: orderConsoleRoutes,
+});
+
+function orderConsoleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { orders, customers, experts, categories, config } = ctx;
 
   const party = (row: CustomerRow | undefined, id: string) => ({ _id: id, fullName: row?.full_name ?? '' });
