@@ -73,6 +73,16 @@ const reviewBody = z.object({
   order: idField.optional(),
 });
 
+export interface RespondAnswer {
+  message: string;
+  response: OrderResponseRecord;
+}
+
+export interface ReviewAnswer {
+  message: string;
+  review: { _id: string; rating: number; description: string };
+}
+
 /** A pro whose profile is not approved yet has no business with orders. */
 function approvedPro(ctx: ServiceContext, request: FastifyRequest): ExpertRow {
   const { expert } = authenticate(ctx, request, ['expert']);
@@ -118,7 +128,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     return { order: orders.toRecord(row, expert.id) };
   });
 
-  app.post('/api/order/respond/expert', async (request) => {
+  app.post('/api/order/respond/expert', async (request): Promise<RespondAnswer> => {
     const expert = approvedPro(ctx, request);
     const body = parseInput(respondBody, request.body);
     const now = ctx.config.now();
@@ -152,7 +162,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     };
   });
 
-  app.post('/api/review/expert', async (request) => {
+  app.post('/api/review/expert', async (request): Promise<ReviewAnswer> => {
     const expert = approvedPro(ctx, request);
     const { id: customerId } = parseInput(idQuery, request.query);
     const body = parseInput(reviewBody, request.body);

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { processColor } from 'react-native';
 
 import { storage } from '../../api/storage';
+import { holdAnswers } from '../../api/testing/answerGate';
 import { startTestService, type SignedInPro, type TestService } from '../../api/testing/testService';
+import { COLORS } from '../../theme';
 import { localDay } from './formats';
 import { renderOrdersStack } from './testing/ordersStack';
 
@@ -56,10 +58,12 @@ async function openFeedback(order?: string) {
 
 const reviews = () => service.browser.sentTo('/api/review/expert');
 const submit = () => screen.getByRole('button', { name: 'Submit' });
-const starColour = (star: number) =>
-  StyleSheet.flatten(screen.getByTestId(`star-${star}`).findByProps({ color: expect.anything() }).props)
-    .color;
-const lit = () => [1, 2, 3, 4, 5].filter((star) => starColour(star) === '#F2994A');
+const starFill = (star: number) =>
+  screen
+    .getByTestId(`star-${star}`)
+    .queryAll((node) => node.type === 'RNSVGPath')
+    .map((path) => path.props.fill?.payload);
+const lit = () => [1, 2, 3, 4, 5].filter((star) => starFill(star).includes(processColor(COLORS.primary)));
 
 it('shows the request for a review and five unlit stars', async () => {
   await openFeedback('x');
@@ -88,10 +92,16 @@ it('posts rating 0 without a star, and only text and rating without an order; th
   await finishedOrder();
   const { currentName, store } = await openFeedback();
   await fireEvent.changeText(screen.getByTestId('feedback-input'), 'Clear brief');
-  await fireEvent.press(submit());
-  // Posting: the button cannot be pressed a second time.
-  expect(submit()).toBeDisabled();
-  await act(() => service.browser.settled());
+  const held = holdAnswers('api/review/expert');
+  try {
+    await fireEvent.press(submit());
+    // Posting: the button cannot be pressed a second time.
+    expect(submit()).toBeDisabled();
+    held.release();
+    await act(() => service.browser.settled());
+  } finally {
+    held.remove();
+  }
   await waitFor(() => expect(currentName()).toBe('Home'));
   expect(JSON.parse(reviews()[0]?.body ?? '{}')).toEqual({ description: 'Clear brief', rating: 0 });
   expect(reviews()[0]?.url.search).toBe(`?id=${customer._id}`);

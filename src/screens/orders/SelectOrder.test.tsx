@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { storage } from '../../api/storage';
+import { holdAnswers } from '../../api/testing/answerGate';
 import { startTestService, type SignedInPro, type TestService } from '../../api/testing/testService';
 import { localDay, noonUtc } from './formats';
 import { renderOrdersStack } from './testing/ordersStack';
@@ -111,10 +112,16 @@ it('responds with the typed digits and the chosen day at 12:00 UTC, then goes ba
   await fireEvent.changeText(screen.getByTestId('price-input'), '1a2-0');
   expect(screen.getByTestId('price-input')).toHaveDisplayValue('120');
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-  // While the answer is awaited the spinner stands where the button was.
-  expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
-  await act(() => service.browser.settled());
+  const held = holdAnswers('api/order/respond/expert');
+  try {
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    // While the answer is awaited the spinner stands where the button was.
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    held.release();
+    await act(() => service.browser.settled());
+  } finally {
+    held.remove();
+  }
   await waitFor(() => expect(currentName()).toBe('Home'));
 
   expect(JSON.parse(responds()[0]?.body ?? '{}')).toEqual({

@@ -9,7 +9,7 @@ import type { RootScreenProps } from '../../navigation/types';
 import { useAppDispatch } from '../../store';
 import { COLORS, FONTS } from '../../theme';
 import { useSchemaForm } from '../../validation';
-import { DismissKeyboard } from '../auth/DismissKeyboard';
+import { DismissKeyboard } from '../../components/DismissKeyboard';
 import { CreateOrderField } from './CreateOrderField';
 import { DateModal } from './DateModal';
 import { formatDayMonthShortYear } from './formats';

@@ -12,10 +12,7 @@
     element.textContent = text;
     return element;
   };
-  const action = (label, run) =>
-    button(label, () =>
-      run().then(() => showError(null), showError),
-    );
+  const action = (label, run) => button(label, () => run().then(() => showError(null), showError));
   const money = (value) => `$${Number(value).toFixed(2)}`;
   const day = (iso) => new Date(iso).toLocaleDateString();
   const readPhoto = (file) =>
@@ -35,9 +32,7 @@
     ]);
     ref('customer').replaceChildren(...customers.map((c) => option(c._id, c.fullName)));
     ref('cluster').replaceChildren(...clusters.map((c) => option(c._id, c.name)));
-    ref('pro').replaceChildren(
-      ...experts.map((e) => option(e._id, `${e.fullName} (${e.phoneNumber})`)),
-    );
+    ref('pro').replaceChildren(...experts.map((e) => option(e._id, `${e.fullName} (${e.phoneNumber})`)));
     if (!ref('date').value) {
       ref('date').value = new Date(Date.now() + 86400000).toISOString().slice(0, 10);
     }
@@ -60,9 +55,7 @@
     actions.append(action('Responses', () => show(order._id)));
     if (order.pro && !['reviews', 'cancelled'].includes(order.status.stage)) {
       if (!order.status.finished) {
-        actions.append(
-          action('Confirm stage', () => post(`orders/${order._id}/confirm-stage`).then(load)),
-        );
+        actions.append(action('Confirm stage', () => post(`orders/${order._id}/confirm-stage`).then(load)));
       }
       actions.append(action('Mark finished', () => post(`orders/${order._id}/finish`).then(load)));
     }
@@ -87,9 +80,7 @@
         );
         const actions = document.createElement('td');
         if (response.state === 'waiting' && !order.pro) {
-          actions.append(
-            action('Accept', () => post(`responses/${response._id}/accept`).then(load)),
-          );
+          actions.append(action('Accept', () => post(`responses/${response._id}/accept`).then(load)));
         }
         tr.append(actions);
         return tr;
@@ -109,9 +100,7 @@
     await load();
   };
   ref('invite').addEventListener('click', () => withPro('invite')().then(() => showError(null), showError));
-  ref('contact').addEventListener('click', () =>
-    withPro('contact')().then(() => showError(null), showError),
-  );
+  ref('contact').addEventListener('click', () => withPro('contact')().then(() => showError(null), showError));
 
   ref('form').addEventListener('submit', (event) => {
     event.preventDefault();
