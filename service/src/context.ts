@@ -8,6 +8,7 @@ import type { Customers } from './data/customers';
 import type { Experts } from './data/experts';
 import type { Orders } from './data/orders';
 import type { Db } from './db/connection';
+import type { PaymentProvider } from './standins/payments/provider';
 import type { Outbox } from './standins/sms';
 
 /** The parts of the running service that route families share. */
@@ -24,4 +25,6 @@ export interface ServiceContext {
   accessEnds: AccessEnds;
   customers: Customers;
   orders: Orders;
+  /** The payment provider's test mode, which the payment routes call as the real service calls the provider. */
+  payments: PaymentProvider;
 }

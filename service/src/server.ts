@@ -26,12 +26,15 @@ import { authRoutes } from './routes/auth';
 import { categoryRoutes } from './routes/categories';
 import { expertRoutes } from './routes/expert';
 import { orderRoutes } from './routes/orders';
+import { paymentRoutes } from './routes/payment';
 import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
 import { attachSockets, type SocketEvent } from './sockets';
 import { SOCKET_EVENTS } from './sockets/events';
 import type { StandinContext } from './standins/context';
 import { registerMapsStandin } from './standins/maps';
+import { registerPaymentsStandin } from './standins/payments';
+import { paymentMigrations, PaymentProvider } from './standins/payments/provider';
 import { Outbox } from './standins/sms';
 import { registerStorageStandin, storageMigrations } from './standins/storage';
 import { installStaticFiles } from './static-files';
@@ -62,6 +65,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     { name: 'core', steps: coreMigrations },
     { name: 'storage', steps: storageMigrations },
     { name: 'orders', steps: ordersMigrations },
+    { name: 'payments', steps: paymentMigrations },
   ]);
   const categories = new Categories(db);
   const accessEnds = new AccessEnds();
@@ -78,6 +82,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     outbox: new Outbox(db, config.now),
     customers,
     orders: new Orders(db, customers, config.now),
+    payments: new PaymentProvider(db, config.now),
   };
 }
 
@@ -112,7 +117,14 @@ export async function createService(
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } });
 
-  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes, orderRoutes]) {
+  for (const routes of [
+    authRoutes,
+    restoreRoutes,
+    expertRoutes,
+    categoryRoutes,
+    orderRoutes,
+    paymentRoutes,
+  ]) {
     await app.register(async (scope) => routes(scope, ctx));
   }
   await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console' });
@@ -129,6 +141,9 @@ export async function createService(
   });
   await app.register(async (scope) => registerMapsStandin(scope, standinContext), {
     prefix: '/standins/maps',
+  });
+  await app.register(async (scope) => registerPaymentsStandin(scope, standinContext, ctx.payments), {
+    prefix: '/standins/payments',
   });
 
   await installStaticFiles(app);

@@ -194,8 +194,19 @@ const DEMO_PRO_ORDERS = {
   },
 } as const satisfies Record<string, SeedOrder>;
 
-/** A made-up payout account, so that the demo pro can answer orders without the payout screens. */
-export const DEMO_PAYOUT_ACCOUNT = 'acct_1DemoKelvaraPro0';
+/**
+ * The demo pro's payout account, opened with the payment stand-in's test bank details, so that the pro
+ * can answer orders without going through the payout screens first.
+ */
+function openDemoPayoutAccount(ctx: ServiceContext, proId: string, email: string): void {
+  const account = ctx.payments.createAccount({
+    email,
+    external_account: { account_number: '000123456789', routing_number: '110000000' },
+    individual: { ssn_last_4: '0000', dob: { day: '1', month: '1', year: '1985' } },
+  });
+  if (!account.ok) throw new Error(`the demo payout account was refused: ${account.failure.error.message}`);
+  ctx.experts.setAccountId(proId, account.value.id);
+}
 
 function placeOf(order: SeedOrder): LatLng {
   if (order.near !== undefined) {
@@ -259,7 +270,7 @@ export function seedDemoOrders(ctx: ServiceContext, demoProId: string): void {
 
   const demoPro = ctx.experts.findById(demoProId);
   if (demoPro === undefined) throw new Error('the demo pro must be seeded before its orders');
-  ctx.db.prepare('UPDATE experts SET account_id = ? WHERE id = ?').run(DEMO_PAYOUT_ACCOUNT, demoProId);
+  openDemoPayoutAccount(ctx, demoProId, demoPro.email ?? 'demo.pro@example.com');
 
   const agreed = (order: SeedOrder) => ({
     budgetCents: Math.round(order.budget * 100),

@@ -103,13 +103,17 @@ function commandChannel(child: ChildProcess) {
 
 /**
  * A fresh local marketplace service (in-memory database, random loopback port) with the app's
- * REST and maps addresses pointed at it and a browser-like fetch installed.
+ * REST, maps and payment provider addresses pointed at it and a browser-like fetch installed.
  */
 export async function startTestService(): Promise<TestService> {
   const { child, url } = await spawnService();
   const command = commandChannel(child);
   const browser = installBrowserFetch();
-  const restoreSettings = pointAppAt({ serviceBaseUrl: url, mapsBaseUrl: `${url}standins/maps/` });
+  const restoreSettings = pointAppAt({
+    serviceBaseUrl: url,
+    mapsBaseUrl: `${url}standins/maps/`,
+    paymentApiBaseUrl: `${url}standins/payments/`,
+  });
 
   const post = async (route: string, body: unknown): Promise<Record<string, unknown>> => {
     const response = await fetch(`${url}${route}`, {
