@@ -9,9 +9,13 @@ import { OneTimeCodes } from './auth/codes';
 import { RefreshSessions } from './auth/sessions';
 import { Tokens } from './auth/tokens';
 import { loadConfig, type ServiceConfig } from './config';
+import { Calls } from './calls/calls';
+import { CallPartners } from './calls/partners';
+import { callMigrations, CallRecords } from './calls/records';
 import { consoleRoutes } from './console';
 import type { ServiceContext } from './context';
 import { Categories } from './data/categories';
+import { Customers } from './data/customers';
 import { Experts } from './data/experts';
 import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
@@ -20,19 +24,24 @@ import { clientErrorReply, frameworkErrorReply, installErrorReplies } from './ht
 import { installHostCheck } from './http/host-check';
 import { loggerOptions, type LogStream } from './http/logging';
 import { authRoutes } from './routes/auth';
+import { callRoutes } from './routes/calls';
 import { categoryRoutes } from './routes/categories';
 import { expertRoutes } from './routes/expert';
 import { paymentRoutes } from './routes/payment';
 import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
 import { attachSockets, type SocketEvent } from './sockets';
+import { relayCallNotices } from './sockets/calls';
 import { SOCKET_EVENTS } from './sockets/events';
 import type { StandinContext } from './standins/context';
 import { registerMapsStandin } from './standins/maps';
 import { registerPaymentsStandin } from './standins/payments';
 import { paymentMigrations, PaymentProvider } from './standins/payments/provider';
+import { PushStandin, pushMigrations } from './standins/push';
 import { Outbox } from './standins/sms';
 import { registerStorageStandin, storageMigrations } from './standins/storage';
+import { VoiceSignalling } from './standins/voiceSignalling';
+import { VoiceTokens } from './standins/voiceTokens';
 import { installStaticFiles } from './static-files';
 import { installWebApp } from './web';
 
@@ -52,6 +61,10 @@ export interface RunningService {
   db: Db;
   outbox: Outbox;
   config: ServiceConfig;
+  voiceTokens: VoiceTokens;
+  push: PushStandin;
+  calls: Calls;
+  callPartners: CallPartners;
   close(): Promise<void>;
 }
 
@@ -69,20 +82,42 @@ function buildContext(config: ServiceConfig): ServiceContext {
     { name: 'core', steps: coreMigrations },
     { name: 'storage', steps: storageMigrations },
     { name: 'payments', steps: paymentMigrations },
+    { name: 'push', steps: pushMigrations },
+    { name: 'calls', steps: callMigrations },
   ]);
   const categories = new Categories(db);
+  const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);
   const accessEnds = new AccessEnds();
+  const experts = new Experts(db, categories, config.now, accessEnds);
+  const customers = new Customers(db);
+  const push = new PushStandin(db, config.now);
+  const callPartners = new CallPartners();
+  const calls = new Calls({
+    config,
+    records: new CallRecords(db, config.now),
+    partners: callPartners,
+    experts,
+    customers,
+    voiceTokens,
+    push,
+  });
   return {
     config,
     db,
     categories,
+    experts,
+    customers,
+    callPartners,
+    calls,
     accessEnds,
-    experts: new Experts(db, categories, config.now, accessEnds),
     tokens: new Tokens(config.tokenSecret, config.accessTokenTtlSeconds, config.now),
     codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now, config.drawCode),
     sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
     payments: new PaymentProvider(db, config.now),
+    voiceTokens,
+    voiceSignalling: new VoiceSignalling(voiceTokens, config.now),
+    push,
   };
 }
 
@@ -110,9 +145,9 @@ export async function createService(
     frameworkErrors: frameworkErrorReply,
     clientErrorHandler: clientErrorReply,
   });
-  const routes: ServedRoute[] = [];
+  const servedRoutes: ServedRoute[] = [];
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    for (const method of [route.method].flat()) servedRoutes.push({ method, url: route.url });
   });
   const isAllowedHost = installHostCheck(app, config);
   installJsonBodies(app);
@@ -121,7 +156,7 @@ export async function createService(
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } });
 
-  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes, paymentRoutes]) {
+  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes, paymentRoutes, callRoutes]) {
     await app.register(async (scope) => routes(scope, ctx));
   }
   await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console' });
@@ -149,6 +184,9 @@ export async function createService(
   let io: SocketServer | undefined;
   try {
     io = attachSockets(app.server, ctx, app.log, parts.socketEvents ?? SOCKET_EVENTS, isAllowedHost);
+    ctx.voiceSignalling.listen(io);
+    ctx.push.listen(io);
+    relayCallNotices(io, ctx.calls);
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     // A taken port must not leave the database open behind a failed start.
@@ -173,6 +211,8 @@ export async function createService(
     closing ??= (async () => {
       // Socket.IO would close the HTTP server itself; end its clients and leave the server to Fastify.
       sockets.local.disconnectSockets(true);
+      ctx.voiceSignalling.close();
+      ctx.calls.close();
       sockets.engine.close();
       await app.close();
       ctx.db.close();
@@ -182,12 +222,16 @@ export async function createService(
 
   return {
     app,
-    routes,
+    routes: servedRoutes,
     io: sockets,
     url: `http://${host}:${port}/`,
     db: ctx.db,
     outbox: ctx.outbox,
     config,
+    voiceTokens: ctx.voiceTokens,
+    push: ctx.push,
+    calls: ctx.calls,
+    callPartners: ctx.callPartners,
     close,
   };
 }
