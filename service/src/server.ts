@@ -150,9 +150,9 @@ export async function createService(
     frameworkErrors: frameworkErrorReply,
     clientErrorHandler: clientErrorReply,
   });
-  const routes: ServedRoute[] = [];
+  const servedRoutes: ServedRoute[] = [];
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    for (const method of [route.method].flat()) servedRoutes.push({ method, url: route.url });
   });
   const isAllowedHost = installHostCheck(app, config);
   installJsonBodies(app);
@@ -235,7 +235,7 @@ export async function createService(
 
   return {
     app,
-    routes,
+    routes: servedRoutes,
     io: sockets,
     url: `http://${host}:${port}/`,
     db: ctx.db,
