@@ -3,8 +3,10 @@ import type { RefreshSessions } from './auth/sessions';
 import type { Tokens } from './auth/tokens';
 import type { ServiceConfig } from './config';
 import type { Categories } from './data/categories';
+import type { Chats } from './data/chats';
 import type { Experts } from './data/experts';
 import type { Db } from './db/connection';
+import type { Realtime } from './sockets/realtime';
 import type { Outbox } from './standins/sms';
 
 /** The parts of the running service that route families share. */
@@ -17,4 +19,7 @@ export interface ServiceContext {
   outbox: Outbox;
   experts: Experts;
   categories: Categories;
+  chats: Chats;
+  /** Emits into socket rooms from routes and the console. */
+  realtime: Realtime;
 }

@@ -11,6 +11,7 @@ import { loadConfig, type ServiceConfig } from './config';
 import { consoleRoutes } from './console';
 import type { ServiceContext } from './context';
 import { Categories } from './data/categories';
+import { chatMigrations, Chats } from './data/chats';
 import { Experts } from './data/experts';
 import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
@@ -19,10 +20,15 @@ import { installErrorReplies } from './http/errors';
 import { loggerOptions } from './http/logging';
 import { authRoutes } from './routes/auth';
 import { categoryRoutes } from './routes/categories';
+import { chatRoutes } from './routes/chat';
 import { expertRoutes } from './routes/expert';
 import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
 import { attachSockets } from './sockets';
+import { chatListEvents } from './sockets/chatList';
+import { chatRoomEvents } from './sockets/chatRoom';
+import { Realtime } from './sockets/realtime';
+import { wireRoomEvents } from './sockets/wiring';
 import type { StandinContext } from './standins/context';
 import { registerMapsStandin } from './standins/maps';
 import { Outbox } from './standins/sms';
@@ -48,6 +54,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
   runMigrations(db, [
     { name: 'core', steps: coreMigrations },
     { name: 'storage', steps: storageMigrations },
+    { name: 'chat', steps: chatMigrations },
   ]);
   const categories = new Categories(db);
   return {
@@ -59,6 +66,8 @@ function buildContext(config: ServiceConfig): ServiceContext {
     codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now),
     sessions: new RefreshSessions(db, config.now),
     outbox: new Outbox(db, config.now),
+    chats: new Chats(db, config.now),
+    realtime: new Realtime(),
   };
 }
 
@@ -77,7 +86,7 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } });
 
-  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes]) {
+  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes, chatRoutes]) {
     await app.register(async (scope) => routes(scope, ctx));
   }
   await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console' });
@@ -100,6 +109,8 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
   await installWebApp(app, config.webRoot);
 
   const io = attachSockets(app.server, ctx);
+  wireRoomEvents(io, ctx, app.log, [...chatRoomEvents, ...chatListEvents]);
+  ctx.realtime.attach(io);
   try {
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
