@@ -5,6 +5,7 @@ import { statusOf, type ExpertRow, type ExpertStatus } from '../data/experts';
 import { notFound, parseInput } from '../http/errors';
 import type { OutboxMessage } from '../standins/sms';
 import { basicAuthGuard } from './basic-auth';
+import { consoleChatRoutes } from './chats';
 import { CONSOLE_PAGE } from './page';
 import { sameOriginGuard } from './same-origin';
 
@@ -106,4 +107,6 @@ export async function consoleRoutes(app: FastifyInstance, ctx: ServiceContext): 
     if (code === undefined) throw notFound('No code was sent to this recipient');
     return { code };
   });
+
+  await consoleChatRoutes(app, ctx);
 }

@@ -126,6 +126,8 @@ export interface NewMessage {
   image?: string;
   clientId?: string;
   call?: CallRecord;
+  /** A picture that is stored already; otherwise a photo message waits for its upload. */
+  loaded?: boolean;
 }
 
 const MESSAGE_SELECT = `
@@ -228,6 +230,14 @@ export class Chats {
     return person;
   }
 
+  /** Every customer, by name. */
+  customers(): PersonRecord[] {
+    const rows = prepared(this.db, 'SELECT id FROM customers ORDER BY full_name, id')
+      .pluck()
+      .all() as string[];
+    return rows.flatMap((id) => this.customer(id) ?? []);
+  }
+
   /** The chat's customer; a record with the id alone when the customer is gone. */
   customerOf(chat: ChatRow): PersonRecord {
     return this.customer(chat.customer_id) ?? { _id: chat.customer_id };
@@ -300,7 +310,7 @@ export class Chats {
         text: fields.text,
         image: fields.image ?? null,
         // A photo message is complete once its picture has been uploaded.
-        isLoaded: fields.image === undefined ? 1 : 0,
+        isLoaded: fields.image === undefined || fields.loaded === true ? 1 : 0,
         call: fields.call === undefined ? null : JSON.stringify(fields.call),
         clientId: fields.clientId ?? null,
         now: this.now(),
