@@ -12,6 +12,7 @@ import { settings } from '../config';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { navigationRef } from '../navigation/navigationRef';
 import { routes } from '../navigation/routes';
+import { AppStateProvider } from '../realtime/AppStateProvider';
 import { cardSdk } from '../platform/cardSdk';
 import { allowPushAction, store } from '../store';
 import { COLORS, FONT_ASSETS } from '../theme';
@@ -41,11 +42,13 @@ export function AppRoot() {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <PhotoPickerModal />
-        <ErrorToastHost />
-        <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-          <AppNavigator />
-        </NavigationContainer>
+        <AppStateProvider>
+          <PhotoPickerModal />
+          <ErrorToastHost />
+          <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+            <AppNavigator />
+          </NavigationContainer>
+        </AppStateProvider>
       </Provider>
     </SafeAreaProvider>
   );

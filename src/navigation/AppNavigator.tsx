@@ -5,6 +5,7 @@ import { Login } from '../screens/auth/Login';
 import { NewPhone } from '../screens/auth/NewPhone';
 import { RestoreAccount } from '../screens/auth/RestoreAccount';
 import { Verification } from '../screens/auth/Verification';
+import { ChatRoom } from '../screens/chat/ChatRoom';
 import { WaitingScreen } from '../screens/auth/WaitingScreen';
 import { AboutMe } from '../screens/profile/AboutMe';
 import { AddAvatar } from '../screens/profile/AddAvatar';
@@ -34,6 +35,7 @@ export function AppNavigator() {
       <Stack.Screen name={beforeAuth.addAvatar} component={AddAvatar} />
       <Stack.Screen name={beforeAuth.aboutMe} component={AboutMe} />
       <Stack.Screen name={afterAuth.home} component={HomeTabs} />
+      <Stack.Screen name={afterAuth.chatRoom} component={ChatRoom} />
     </Stack.Navigator>
   );
 }

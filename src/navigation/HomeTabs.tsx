@@ -1,7 +1,9 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ChatList } from '../screens/chat/ChatList';
 import { TabPlaceholder } from '../screens/home/TabPlaceholder';
+import { useSignedInUser } from '../screens/home/useSignedInUser';
 import { COLORS, FONTS, ICONS, type IconComponent } from '../theme';
 import { routes } from './routes';
 import type { HomeTabParamList } from './types';
@@ -20,12 +22,12 @@ function tabIcon(Icon: IconComponent): BottomTabNavigationOptions['tabBarIcon'] 
 
 const OrdersTab = () => <TabPlaceholder title={afterAuth.orders.navigation} />;
 const OrderSearchTab = () => <TabPlaceholder title={afterAuth.orderSearch.navigation} />;
-const ChatTab = () => <TabPlaceholder title={afterAuth.chat} />;
 const ProfileTab = () => <TabPlaceholder title={afterAuth.profile} />;
 
 /** The signed-in shell: four tabs along the bottom edge, each labelled with its route name. */
 export function HomeTabs() {
   const insets = useSafeAreaInsets();
+  useSignedInUser();
   return (
     <Tab.Navigator
       initialRouteName={afterAuth.orders.navigation}
@@ -49,7 +51,7 @@ export function HomeTabs() {
       />
       <Tab.Screen
         name={afterAuth.chat}
-        component={ChatTab}
+        component={ChatList}
         options={{ tabBarIcon: tabIcon(ICONS.tabBar.chatTab) }}
       />
       <Tab.Screen

@@ -3,6 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Category } from '../store/types';
 
+/** A customer as a chat names them; both fields may be missing. */
+export interface ChatUser {
+  _id?: string;
+  fullName?: string;
+  profilePhoto?: string;
+}
+
 /** Tabs of the home shell. */
 export type HomeTabParamList = {
   Orders: undefined;
@@ -24,6 +31,7 @@ export type RootStackParamList = {
   AddAvatar: undefined;
   AboutMe: undefined;
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
+  ChatRoom: { user?: ChatUser; chatRoom?: string; fromPush?: boolean };
 };
 
 export type RootRouteName = keyof RootStackParamList;
