@@ -97,7 +97,7 @@ export function useSocket<Data = unknown[]>(
 
   useEffect(() => {
     if (appState !== 'active' || !connectedRef.current) return;
-     
+
     connect(true);
     // Only a change of the application state replaces the connection.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -26,6 +26,8 @@ export interface TestService {
    * refresh cookie as the browser does after the sign-in screens.
    */
   signInPro(phoneNumber: string): Promise<SignedInPro>;
+  /** The operator console's JSON, as the operator (acting as the marketplace or a customer) calls it. */
+  console<T = any>(method: string, path: string, body?: unknown): Promise<{ status: number; body: T }>;
   /** The marketplace refuses the pro's account from now on. */
   blockPro(id: string, reason: string): Promise<void>;
   /** Stops the instance and gives the app back its settings and fetch. */
@@ -130,6 +132,8 @@ export async function startTestService(): Promise<TestService> {
       if (typeof answer.accessToken !== 'string') throw new Error('sign-in gave no token');
       return { id, phoneNumber, accessToken: answer.accessToken };
     },
+    console: async (method, path, body) =>
+      (await command({ op: 'console', method, path, body })) as { status: number; body: any },
     async blockPro(id, reason) {
       const reply = (await command({
         op: 'console',
