@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { AppStateContext } from './AppStateProvider';
 import { useSocket, type SocketHolder, type SocketListener } from './useSocket';
@@ -56,7 +56,10 @@ function Holder({ roomId, reconnect }: { roomId?: string; reconnect?: string }) 
     ],
     [],
   );
-  holder = useSocket<string[]>('join', payload, listeners, reconnect, ['kept']);
+  const current = useSocket<string[]>('join', payload, listeners, reconnect, ['kept']);
+  useEffect(() => {
+    holder = current;
+  });
   return null;
 }
 
