@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 
 const port = process.env.E2E_PORT ?? '8181';
+// The service makes up its console password when none is set; a run shares one with its service and workers.
+process.env.OPERATOR_PASSWORD ||= randomBytes(18).toString('base64url');
 const baseURL = `http://localhost:${port}/`;
 
 /** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; no browser is downloaded. */

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
+import { freshSecrets, keptSecrets, type MadeUpSecrets } from './secrets';
 
 /** Folder of this service package; defaults below are resolved against it, not the working directory. */
 export const SERVICE_ROOT = path.resolve(__dirname, '..');
@@ -18,6 +19,8 @@ export interface ServiceConfig {
   publicBaseUrl: string;
   /** Folder of the web build served at "/"; ignored when it does not exist. */
   webRoot: string;
+  /** Host names answered besides the public address, the listening address and loopback. */
+  allowedHosts: string[];
   operatorUser: string;
   operatorPassword: string;
   reviewPhoneNumber: string;
@@ -50,6 +53,7 @@ const envSchema = z.object({
   CODE_TTL_SECONDS: optionalText.pipe(z.coerce.number<string | undefined>().int().positive().optional()),
   PUBLIC_BASE_URL: optionalText.pipe(z.url().optional()),
   WEB_ROOT: optionalText,
+  ALLOWED_HOSTS: optionalText,
   OPERATOR_USER: optionalText,
   OPERATOR_PASSWORD: optionalText,
   LOG_LEVEL: optionalText,
@@ -66,7 +70,7 @@ const envSchema = z.object({
   EXPO_PUBLIC_MAPS_API_KEY: optionalText,
 });
 
-/** A value nobody configured: random per start, so no built-in credential exists. */
+/** A value nobody configured that clients need not share: random per start, so no built-in key exists. */
 function generatedSecret(bytes: number, encoding: BufferEncoding = 'base64url'): string {
   return randomBytes(bytes).toString(encoding);
 }
@@ -97,20 +101,31 @@ export function loadConfig(
   if (resolvedDatabasePath !== ':memory:') {
     mkdirSync(path.dirname(resolvedDatabasePath), { recursive: true });
   }
+  // Made up once per data folder (and per start for an in-memory database), only when not set.
+  let madeUp: MadeUpSecrets | undefined;
+  const secrets = () =>
+    (madeUp ??=
+      resolvedDatabasePath === ':memory:' ? freshSecrets() : keptSecrets(path.dirname(resolvedDatabasePath)));
 
   return {
     port,
     host: options.host ?? e.HOST ?? '127.0.0.1',
     databasePath: resolvedDatabasePath,
-    tokenSecret: options.tokenSecret ?? e.TOKEN_SECRET ?? generatedSecret(32),
+    tokenSecret: options.tokenSecret ?? e.TOKEN_SECRET ?? secrets().tokenSecret,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? e.ACCESS_TOKEN_TTL_SECONDS ?? 900,
     codeTtlSeconds: options.codeTtlSeconds ?? e.CODE_TTL_SECONDS ?? 300,
     publicBaseUrl: withTrailingSlash(
       options.publicBaseUrl ?? e.PUBLIC_BASE_URL ?? `http://localhost:${port}/`,
     ),
     webRoot: path.resolve(SERVICE_ROOT, options.webRoot ?? e.WEB_ROOT ?? '../dist'),
+    allowedHosts:
+      options.allowedHosts ??
+      (e.ALLOWED_HOSTS ?? '')
+        .split(',')
+        .map((name) => name.trim())
+        .filter((name) => name !== ''),
     operatorUser: options.operatorUser ?? e.OPERATOR_USER ?? 'operator',
-    operatorPassword: options.operatorPassword ?? e.OPERATOR_PASSWORD ?? generatedSecret(12),
+    operatorPassword: options.operatorPassword ?? e.OPERATOR_PASSWORD ?? secrets().operatorPassword,
     reviewPhoneNumber: options.reviewPhoneNumber ?? e.EXPO_PUBLIC_REVIEW_PHONE_NUMBER ?? '5555550100',
     storageBucket: options.storageBucket ?? e.EXPO_PUBLIC_STORAGE_BUCKET ?? 'kelvara-local',
     storageRegion: options.storageRegion ?? e.EXPO_PUBLIC_STORAGE_REGION ?? 'us-west-1',

@@ -1,3 +1,4 @@
+import type { AccessEnds } from './auth/access-ends';
 import type { OneTimeCodes } from './auth/codes';
 import type { RefreshSessions } from './auth/sessions';
 import type { Tokens } from './auth/tokens';
@@ -19,6 +20,8 @@ export interface ServiceContext {
   outbox: Outbox;
   experts: Experts;
   categories: Categories;
+  /** Ended sessions and blocked pros, for connections that outlive a request. */
+  accessEnds: AccessEnds;
   chats: Chats;
   /** Emits into socket rooms from routes and the console. */
   realtime: Realtime;

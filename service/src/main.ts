@@ -1,4 +1,6 @@
+import path from 'node:path';
 import { loadSharedEnvFiles } from './env';
+import { SECRETS_FILE } from './secrets';
 import { createService } from './server';
 
 async function main(): Promise<void> {
@@ -12,8 +14,13 @@ async function main(): Promise<void> {
     `  operator console:  ${config.publicBaseUrl}console`,
     `  listening on:      ${service.url}`,
   ];
-  if (process.env.OPERATOR_PASSWORD === undefined || process.env.OPERATOR_PASSWORD === '') {
-    lines.push('  the console stays locked until OPERATOR_PASSWORD is set');
+  if ((process.env.OPERATOR_PASSWORD ?? '').trim() === '') {
+    // Nobody set one, so this start made it up (or read it from the data folder): say it once, here.
+    const keptIn =
+      config.databasePath === ':memory:'
+        ? 'for this start only'
+        : `kept in ${path.relative(process.cwd(), path.join(path.dirname(config.databasePath), SECRETS_FILE))}`;
+    lines.push(`  console sign-in:   ${config.operatorUser} / ${config.operatorPassword} (${keptIn})`);
   }
   process.stdout.write(`${lines.join('\n')}\n`);
 

@@ -209,7 +209,8 @@ describe('file database and web build', () => {
 
   it('keeps pros, sessions and settings-independent data across a restart', async () => {
     const databasePath = path.join(folder, 'db', 'kelvara.db');
-    const options = { databasePath, seed: true, tokenSecret: 'restart-test-secret' };
+    // No secret is set: the one made up at the first start is read back from the data folder.
+    const options = { databasePath, seed: true };
     const first = await startService(options);
     const pro = await registeredPro(first, '+13125550195');
     await first.close();

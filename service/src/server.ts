@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
+import { AccessEnds } from './auth/access-ends';
 import { OneTimeCodes } from './auth/codes';
 import { RefreshSessions } from './auth/sessions';
 import { Tokens } from './auth/tokens';
@@ -17,6 +18,7 @@ import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
 import { installJsonBodies } from './http/body';
 import { installErrorReplies } from './http/errors';
+import { installHostCheck } from './http/host-check';
 import { loggerOptions } from './http/logging';
 import { authRoutes } from './routes/auth';
 import { categoryRoutes } from './routes/categories';
@@ -24,11 +26,9 @@ import { chatRoutes } from './routes/chat';
 import { expertRoutes } from './routes/expert';
 import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
-import { attachSockets } from './sockets';
-import { chatListEvents } from './sockets/chatList';
-import { chatRoomEvents } from './sockets/chatRoom';
+import { attachSockets, type SocketEvent } from './sockets';
+import { SOCKET_EVENTS } from './sockets/events';
 import { Realtime } from './sockets/realtime';
-import { wireRoomEvents } from './sockets/wiring';
 import type { StandinContext } from './standins/context';
 import { registerMapsStandin } from './standins/maps';
 import { Outbox } from './standins/sms';
@@ -49,6 +49,11 @@ export interface RunningService {
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
+/** Parts a test may swap for its own; the running service uses the registered ones. */
+export interface ServiceParts {
+  socketEvents: readonly SocketEvent[];
+}
+
 function buildContext(config: ServiceConfig): ServiceContext {
   const db = openDatabase(config.databasePath);
   runMigrations(db, [
@@ -57,14 +62,16 @@ function buildContext(config: ServiceConfig): ServiceContext {
     { name: 'chat', steps: chatMigrations },
   ]);
   const categories = new Categories(db);
+  const accessEnds = new AccessEnds();
   return {
     config,
     db,
     categories,
-    experts: new Experts(db, categories, config.now),
+    accessEnds,
+    experts: new Experts(db, categories, config.now, accessEnds),
     tokens: new Tokens(config.tokenSecret, config.accessTokenTtlSeconds, config.now),
     codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now),
-    sessions: new RefreshSessions(db, config.now),
+    sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
     chats: new Chats(db, config.now),
     realtime: new Realtime(),
@@ -75,11 +82,15 @@ function buildContext(config: ServiceConfig): ServiceContext {
  * Starts the whole local marketplace on one port: REST, Socket.IO, the outside-service stand-ins,
  * the operator console and the web build. Options win over the environment.
  */
-export async function createService(options: Partial<ServiceConfig> = {}): Promise<RunningService> {
+export async function createService(
+  options: Partial<ServiceConfig> = {},
+  parts: Partial<ServiceParts> = {},
+): Promise<RunningService> {
   const config = loadConfig(options);
   const ctx = buildContext(config);
 
   const app = Fastify({ logger: loggerOptions(config.logLevel), bodyLimit: 1024 * 1024 });
+  const isAllowedHost = installHostCheck(app, config);
   installJsonBodies(app);
   installErrorReplies(app);
   await app.register(cookie);
@@ -108,14 +119,14 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
   await installStaticFiles(app);
   await installWebApp(app, config.webRoot);
 
-  const io = attachSockets(app.server, ctx);
-  wireRoomEvents(io, ctx, app.log, [...chatRoomEvents, ...chatListEvents]);
-  ctx.realtime.attach(io);
+  let io: SocketServer | undefined;
   try {
+    io = attachSockets(app.server, ctx, app.log, parts.socketEvents ?? SOCKET_EVENTS, isAllowedHost);
+    ctx.realtime.attach(io);
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     // A taken port must not leave the database open behind a failed start.
-    io.engine.close();
+    io?.engine.close();
     await app.close();
     ctx.db.close();
     throw error;
@@ -130,17 +141,18 @@ export async function createService(options: Partial<ServiceConfig> = {}): Promi
   }
   if (config.seed) seedDemoData(ctx);
 
+  const sockets = io;
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
       // Socket.IO would close the HTTP server itself; end its clients and leave the server to Fastify.
-      io.local.disconnectSockets(true);
-      io.engine.close();
+      sockets.local.disconnectSockets(true);
+      sockets.engine.close();
       await app.close();
       ctx.db.close();
     })();
     return closing;
   };
 
-  return { app, io, url: `http://${host}:${port}/`, db: ctx.db, outbox: ctx.outbox, config, close };
+  return { app, io: sockets, url: `http://${host}:${port}/`, db: ctx.db, outbox: ctx.outbox, config, close };
 }

@@ -46,18 +46,31 @@ export function principalFromToken<S extends TokenScope>(
   let principal: Principal;
   if (claims.scope === 'register') {
     principal = { scope: 'register', phoneNumber: claims.sub };
+  } else if (claims.scope === 'expert') {
+    principal = expertPrincipal(ctx, claims.sub, claims.sid);
   } else {
     const expert = ctx.experts.findById(claims.sub);
     if (expert === undefined) throw unauthorized(AUTH_MESSAGES.invalid);
-    if (claims.scope === 'expert' && !ctx.sessions.isActive(claims.sid))
-      throw unauthorized(AUTH_MESSAGES.ended);
     ensureNotBlocked(expert);
-    principal =
-      claims.scope === 'expert'
-        ? { scope: 'expert', expert, sessionId: claims.sid }
-        : { scope: 'restore', expert };
+    principal = { scope: 'restore', expert };
   }
   return principal as PrincipalOf<S>;
+}
+
+/**
+ * A signed-in pro as of now: the session is live and was opened by this very pro (a session id
+ * proves nothing about anyone else's account), and the pro is not blocked.
+ */
+export function expertPrincipal(
+  ctx: ServiceContext,
+  expertId: string,
+  sessionId: string,
+): PrincipalOf<'expert'> {
+  const expert = ctx.experts.findById(expertId);
+  if (expert === undefined) throw unauthorized(AUTH_MESSAGES.invalid);
+  if (!ctx.sessions.isActiveFor(sessionId, expertId)) throw unauthorized(AUTH_MESSAGES.ended);
+  ensureNotBlocked(expert);
+  return { scope: 'expert', expert, sessionId };
 }
 
 const bearerHeader = z

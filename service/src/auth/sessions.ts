@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/connection';
 import { prepared } from '../db/statements';
 import { newId } from '../db/ids';
+import type { AccessEnds } from './access-ends';
 
 export const SESSION_TTL_SECONDS = 30 * 24 * 3600;
 /**
@@ -32,6 +33,7 @@ export class RefreshSessions {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
+    private readonly ends: AccessEnds,
   ) {}
 
   private addToken(sessionId: string): string {
@@ -98,10 +100,12 @@ export class RefreshSessions {
     return row === undefined ? undefined : { sessionId: row.id, expertId: row.expert_id };
   }
 
-  isActive(sessionId: string): boolean {
-    const row = prepared(this.db, 'SELECT expires_at, revoked_at FROM sessions WHERE id = ?').get(
-      sessionId,
-    ) as { expires_at: number; revoked_at: number | null } | undefined;
+  /** Whether the session is live and belongs to the pro. */
+  isActiveFor(sessionId: string, expertId: string): boolean {
+    const row = prepared(
+      this.db,
+      'SELECT expires_at, revoked_at FROM sessions WHERE id = ? AND expert_id = ?',
+    ).get(sessionId, expertId) as { expires_at: number; revoked_at: number | null } | undefined;
     return row !== undefined && row.revoked_at === null && row.expires_at > this.now();
   }
 
@@ -110,6 +114,7 @@ export class RefreshSessions {
       this.now(),
       sessionId,
     );
+    this.ends.emit({ sessionId });
   }
 
   revokeAllOf(expertId: string): void {
@@ -117,5 +122,6 @@ export class RefreshSessions {
       this.now(),
       expertId,
     );
+    this.ends.emit({ expertId });
   }
 }

@@ -41,7 +41,8 @@ export class Tokens {
       algorithms: ['HS256'],
       allowedIss: ISSUER,
       ignoreExpiration: true,
-      requiredClaims: ['sub', 'scope', 'exp'],
+      // Without 'iss' here a token that leaves the issuer out would pass the issuer check.
+      requiredClaims: ['iss', 'sub', 'scope', 'exp'],
       cache: 1000,
     });
   }

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import Fastify from 'fastify';
+import { loadConfig } from '../config';
+import type { ServiceContext } from '../context';
 import { OPERATOR, REVIEW_DIGITS, registeredPro, startService, type TestService } from '../testing/harness';
+import { MAX_FAILED_SIGN_INS, SIGN_IN_WINDOW_MS } from './basic-auth';
+import { consoleRoutes } from './index';
+import type { ConsoleSection } from './section';
+
+const basicOf = (user: string, password: string) =>
+  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
+const BASIC = basicOf(OPERATOR.user, OPERATOR.password);
 
 describe('operator console', () => {
   let t: TestService;
@@ -101,5 +111,137 @@ describe('operator console', () => {
     assert.equal((await t.console('GET', 'codes/last?to=%2B13125550199')).status, 404);
     assert.equal((await t.console('GET', 'codes/last?to=12')).status, 400);
     assert.equal((await t.console('GET', 'codes/last')).status, 400);
+  });
+});
+
+describe('operator console page and headers', () => {
+  let t: TestService;
+  before(async () => {
+    t = await startService({ seed: true });
+  });
+  after(() => t.close());
+
+  it('allows no inline script, no framing and no caching, on refusals too', async () => {
+    for (const headers of [{ Authorization: BASIC }, {}] as Record<string, string>[]) {
+      for (const path of ['console', 'console/api/codes']) {
+        const reply = await t.request('GET', path, { headers });
+        const policy = reply.headers.get('content-security-policy') ?? '';
+        assert.match(policy, /(^|;)\s*script-src 'self'(;|$)/, path);
+        assert.match(policy, /frame-ancestors 'none'/, path);
+        assert.match(policy, /default-src 'none'/, path);
+        assert.equal(reply.headers.get('x-frame-options'), 'DENY', path);
+        assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', path);
+        assert.equal(reply.headers.get('cache-control'), 'no-store', path);
+      }
+    }
+  });
+
+  it('loads every script and stylesheet of the page as a file of the right type', async () => {
+    const page = await t.request('GET', 'console', { headers: { Authorization: BASIC } });
+    const html = page.body as string;
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    assert.ok(scripts.length >= 3);
+    for (const [, attributes, content] of scripts) {
+      assert.equal(content?.trim(), '', 'inline script');
+      assert.match(attributes ?? '', /src="\/console\//);
+    }
+    assert.doesNotMatch(html, /\son[a-z]+=|\sstyle=|<style/i);
+    const files = [...html.matchAll(/(?:src|href)="(\/console\/[^"]+)"/g)].map((match) => match[1] ?? '');
+    for (const file of files) {
+      const reply = await t.request('GET', file.slice(1), { headers: { Authorization: BASIC } });
+      assert.equal(reply.status, 200, file);
+      assert.match(
+        reply.headers.get('content-type') ?? '',
+        file.endsWith('.js') ? /javascript/ : /text\/css/,
+      );
+    }
+    for (const unknown of [
+      'console/sections/nope.js',
+      'console/assets/constructor',
+      'console/assets/__proto__',
+    ]) {
+      const reply = await t.request('GET', unknown, { headers: { Authorization: BASIC } });
+      assert.deepEqual([reply.status, typeof reply.body.message], [404, 'string'], unknown);
+    }
+  });
+});
+
+describe('operator console sign-in throttle', () => {
+  let t: TestService;
+  let now = Date.parse('2025-03-01T10:00:00Z');
+  before(async () => {
+    t = await startService({ now: () => now });
+  });
+  after(() => t.close());
+
+  const attempt = (authorization: string | undefined, remoteAddress: string) =>
+    t.service.app.inject({
+      method: 'GET',
+      url: '/console/api/experts',
+      headers: authorization === undefined ? {} : { authorization },
+      remoteAddress,
+    });
+
+  it('makes an address that guessed wrong too often wait, whatever it tries next', async () => {
+    const wrong = basicOf(OPERATOR.user, 'guess');
+    for (let i = 0; i < MAX_FAILED_SIGN_INS; i += 1) {
+      assert.equal((await attempt(wrong, '198.51.100.7')).statusCode, 401);
+    }
+    for (const authorization of [wrong, BASIC, undefined]) {
+      const refused = await attempt(authorization, '198.51.100.7');
+      assert.equal(refused.statusCode, 429);
+      assert.match(refused.json().message, /^Too many failed sign-ins, try again in 15 minutes$/);
+      assert.equal(refused.headers['retry-after'], String(SIGN_IN_WINDOW_MS / 1000));
+    }
+    // Another caller is not held up, and requests without credentials never count.
+    for (let i = 0; i < MAX_FAILED_SIGN_INS + 2; i += 1) {
+      assert.equal((await attempt(undefined, '198.51.100.8')).statusCode, 401);
+    }
+    assert.equal((await attempt(BASIC, '198.51.100.8')).statusCode, 200);
+
+    // The window slides: the oldest failures leave it one by one.
+    now += SIGN_IN_WINDOW_MS + 1;
+    assert.equal((await attempt(BASIC, '198.51.100.7')).statusCode, 200);
+  });
+});
+
+describe('operator console sections', () => {
+  it("serves a feature's markup, script and JSON behind the console's sign-in", async () => {
+    const config = loadConfig({ operatorUser: OPERATOR.user, operatorPassword: OPERATOR.password }, {});
+    const section: ConsoleSection = {
+      id: 'parcels',
+      title: 'Parcels <& co>',
+      html: '<p data-ref="count"></p>',
+      script: 'window.parcelsLoaded = true;',
+      styles: '.parcel { color: red; }',
+      sources: { 'media-src': ['blob:'] },
+      routes(app) {
+        app.get('/api/parcels', async () => ({ parcels: [] }));
+      },
+    };
+    const app = Fastify();
+    await app.register(async (scope) => consoleRoutes(scope, { config } as ServiceContext, [section]), {
+      prefix: '/console',
+    });
+    const get = (url: string, authorization?: string) =>
+      app.inject({ method: 'GET', url, headers: authorization === undefined ? {} : { authorization } });
+
+    const page = await get('/console', BASIC);
+    assert.match(page.body, /<section id="parcels" data-section="parcels"/);
+    assert.match(page.body, /Parcels &lt;&amp; co&gt;/);
+    assert.match(page.body, /<script src="\/console\/sections\/parcels\.js" defer><\/script>/);
+    assert.match(page.body, /<link rel="stylesheet" href="\/console\/sections\/parcels\.css">/);
+    assert.match(page.headers['content-security-policy'] as string, /media-src 'self' blob:/);
+    assert.equal((await get('/console/sections/parcels.js', BASIC)).body, section.script);
+    assert.deepEqual((await get('/console/api/parcels', BASIC)).json(), { parcels: [] });
+    assert.equal((await get('/console/api/parcels')).statusCode, 401);
+    const twice = Fastify();
+    await assert.rejects(async () => {
+      await twice.register(async (scope) =>
+        consoleRoutes(scope, { config } as ServiceContext, [section, section]),
+      );
+      await twice.ready();
+    }, /registered twice/);
+    await app.close();
   });
 });

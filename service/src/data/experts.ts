@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { AccessEnds } from '../auth/access-ends';
 import type { Db } from '../db/connection';
 import { prepared } from '../db/statements';
 import { newId } from '../db/ids';
@@ -87,6 +88,7 @@ export class Experts {
     private readonly db: Db,
     private readonly categories: Categories,
     private readonly now: () => number,
+    private readonly accessEnds: AccessEnds,
   ) {}
 
   findById(id: string): ExpertRow | undefined {
@@ -206,6 +208,7 @@ export class Experts {
       this.now(),
       id,
     );
+    if (reason !== null) this.accessEnds.emit({ expertId: id });
   }
 
   list(status?: ExpertStatus): ExpertRow[] {

@@ -97,6 +97,18 @@ export const coreMigrations: readonly string[] = [
     used_at INTEGER
   );
   `,
+  // Sends and wrong tries per destination, counted over sliding windows that a new code does not reset.
+  `
+  CREATE TABLE code_events (
+    purpose TEXT NOT NULL,
+    destination TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('send', 'wrong')),
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX code_events_by_destination ON code_events(purpose, destination, kind, at);
+  ALTER TABLE one_time_codes DROP COLUMN window_started_at;
+  ALTER TABLE one_time_codes DROP COLUMN sends_in_window;
+  `,
 ];
 
 /** Applies every step not yet recorded, each family and step in one transaction. */

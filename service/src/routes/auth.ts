@@ -37,7 +37,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
 
   app.post('/api/auth/phone/check/expert', async (request, reply): Promise<SignInAnswer> => {
     const { code, phoneNumber } = parseInput(checkBody, request.body);
-    ctx.codes.consume('signin', phoneNumber, code);
+    ctx.codes.consume('signin', phoneNumber, code, request.ip);
     const expert = ctx.experts.findByPhone(phoneNumber);
     if (expert === undefined) {
       return { newUser: true, accessToken: ctx.tokens.forRegistration(phoneNumber), approved: false };

@@ -36,7 +36,7 @@ export async function restoreRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const { code, email } = parseInput(emailCheckBody, request.body);
     const expert = ctx.experts.findByEmail(email);
     if (expert === undefined) throw notFound(NO_ACCOUNT);
-    ctx.codes.consume('restore-email', email, code, expert.id);
+    ctx.codes.consume('restore-email', email, code, request.ip, expert.id);
     ensureNotBlocked(expert);
     return { newUser: false, tempAccessToken: ctx.tokens.forRestore(expert.id) };
   });
@@ -55,7 +55,7 @@ export async function restoreRoutes(app: FastifyInstance, ctx: ServiceContext): 
   app.post('/api/expert/code/check/phone', async (request): Promise<RestoreAnswer> => {
     const me = authenticate(ctx, request, ['restore']);
     const { code, phoneNumber } = parseInput(phoneCheckBody, request.body);
-    ctx.codes.consume('restore-phone', phoneNumber, code, me.expert.id);
+    ctx.codes.consume('restore-phone', phoneNumber, code, request.ip, me.expert.id);
     if (me.expert.phone_number !== phoneNumber) {
       // All or nothing: when the confirmation code cannot be sent (hourly limit), the refusal must
       // not leave the account moved and its sessions ended behind it.

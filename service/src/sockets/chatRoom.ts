@@ -1,10 +1,12 @@
 import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import { MESSAGE_PAGE_SIZE, type ChatRow } from '../data/chats';
+import type { PrincipalOf } from '../auth/guard';
+import { badRequest, notFound } from '../http/errors';
 import { objectLocation } from '../standins/storage';
 import { publishMessage, publishUpdate } from './chatDelivery';
+import { socketEvent, type ProSocket } from './event';
 import { roomNames } from './realtime';
-import { EventRefusal, roomEvent, type ExpertSocket } from './types';
 
 /** Longest message text accepted; longer ones are refused whole rather than cut. */
 export const MAX_MESSAGE_LENGTH = 5000;
@@ -46,29 +48,34 @@ interface ChatPlace {
   anchorSeq: number;
 }
 
-const places = new WeakMap<ExpertSocket, ChatPlace>();
+const places = new WeakMap<ProSocket, ChatPlace>();
+
+type Pro = PrincipalOf<'expert'>;
 
 /** Checks that the payload speaks for the socket's own pro; anything else gets no data. */
-export function ensureOwnId(socket: ExpertSocket, id: string): void {
-  if (id !== socket.data.principal.expert.id) throw new EventRefusal('payload names another pro');
+export function ensureOwnId(principal: Pro, id: string): void {
+  if (id !== principal.expert.id) throw badRequest('The payload names another pro');
 }
 
-function ownChat(ctx: ServiceContext, socket: ExpertSocket, chatId: string): ChatRow {
+/** Another pro's chat is answered as one that does not exist. */
+function ownChat(ctx: ServiceContext, principal: Pro, chatId: string): ChatRow {
   const chat = ctx.chats.find(chatId);
-  if (chat === undefined || chat.expert_id !== socket.data.principal.expert.id) {
-    throw new EventRefusal('not a chat of this pro');
-  }
+  if (chat === undefined || chat.expert_id !== principal.expert.id) throw notFound('No chat with this id');
   return chat;
 }
 
-function currentChat(ctx: ServiceContext, socket: ExpertSocket): { chat: ChatRow; place: ChatPlace } {
+function currentChat(
+  ctx: ServiceContext,
+  socket: ProSocket,
+  principal: Pro,
+): { chat: ChatRow; place: ChatPlace } {
   const place = places.get(socket);
-  if (place === undefined) throw new EventRefusal('no chat room joined');
-  return { chat: ownChat(ctx, socket, place.chatId), place };
+  if (place === undefined) throw badRequest('Join a chat room first');
+  return { chat: ownChat(ctx, principal, place.chatId), place };
 }
 
 /** Leaves the chat room the socket was in before joining another. */
-function enter(socket: ExpertSocket, place: ChatPlace): void {
+function enter(socket: ProSocket, place: ChatPlace): void {
   const previous = places.get(socket);
   if (previous !== undefined && previous.chatId !== place.chatId) {
     void socket.leave(roomNames.chat(previous.chatId));
@@ -82,20 +89,20 @@ function enter(socket: ExpertSocket, place: ChatPlace): void {
  * older pages on request, the pro's messages and their pictures.
  */
 export const chatRoomEvents = [
-  roomEvent('joinRoom', joinPayload, (ctx, socket, { id, roomId }) => {
-    ensureOwnId(socket, id);
+  socketEvent('joinRoom', joinPayload, ({ ctx, socket, principal, payload: { id, roomId } }) => {
+    ensureOwnId(principal, id);
     // A conversation not started yet: the screen joins again once its first message made the chat.
     if (roomId === undefined) return;
-    const chat = ownChat(ctx, socket, roomId);
+    const chat = ownChat(ctx, principal, roomId);
     const anchorSeq = ctx.chats.openedBy(chat.id, 'expert');
     enter(socket, { chatId: chat.id, anchorSeq });
     socket.emit('chat', { messages: ctx.chats.page(chat.id, anchorSeq, 1) });
   }),
 
-  roomEvent('reconnectRoom', joinPayload, (ctx, socket, { id, roomId }) => {
-    ensureOwnId(socket, id);
+  socketEvent('reconnectRoom', joinPayload, ({ ctx, socket, principal, payload: { id, roomId } }) => {
+    ensureOwnId(principal, id);
     if (roomId === undefined) return;
-    const chat = ownChat(ctx, socket, roomId);
+    const chat = ownChat(ctx, principal, roomId);
     const anchorSeq = ctx.chats.anchorOf(chat.id, 'expert');
     if (anchorSeq === undefined) {
       const opened = ctx.chats.openedBy(chat.id, 'expert');
@@ -110,28 +117,36 @@ export const chatRoomEvents = [
     socket.emit('chat', { messages: ctx.chats.since(chat.id, anchorSeq) });
   }),
 
-  roomEvent('chatMessage', messagePayload, (ctx, socket, { text, image, clientId }) => {
-    const { chat } = currentChat(ctx, socket);
-    const trimmed = text.trim();
-    if (trimmed === '' && image === undefined) throw new EventRefusal('empty message');
-    const stored = ctx.chats.addMessage(chat, 'expert', { text: trimmed, image, clientId });
-    if (stored.created) publishMessage(ctx, chat, stored);
-    // A message sent again is only echoed to its sender, who may have missed the first echo.
-    else socket.emit('message', { message: stored.message });
-  }),
+  socketEvent(
+    'chatMessage',
+    messagePayload,
+    ({ ctx, socket, principal, payload: { text, image, clientId } }) => {
+      const { chat } = currentChat(ctx, socket, principal);
+      const trimmed = text.trim();
+      if (trimmed === '' && image === undefined) throw badRequest('Message is empty');
+      const stored = ctx.chats.addMessage(chat, 'expert', { text: trimmed, image, clientId });
+      if (stored.created) publishMessage(ctx, chat, stored);
+      // A message sent again is only echoed to its sender, who may have missed the first echo.
+      else socket.emit('message', { message: stored.message });
+    },
+  ),
 
-  roomEvent('loadMore', loadMorePayload, (ctx, socket, { page }) => {
-    const { chat, place } = currentChat(ctx, socket);
+  socketEvent('loadMore', loadMorePayload, ({ ctx, socket, principal, payload: { page } }) => {
+    const { chat, place } = currentChat(ctx, socket, principal);
     socket.emit('updateMessages', ctx.chats.page(chat.id, place.anchorSeq, page));
   }),
 
-  roomEvent('onLoadContent/success', uploadedPayload, (ctx, socket, { message, image }) => {
-    const { chat } = currentChat(ctx, socket);
-    if (!isChatPicture(ctx, image)) throw new EventRefusal('picture outside the chat photo store');
-    const updated = ctx.chats.completeImage(chat, 'expert', message, image);
-    if (updated === undefined) throw new EventRefusal('no photo message of this pro waits for it');
-    publishUpdate(ctx, chat, updated);
-  }),
+  socketEvent(
+    'onLoadContent/success',
+    uploadedPayload,
+    ({ ctx, socket, principal, payload: { message, image } }) => {
+      const { chat } = currentChat(ctx, socket, principal);
+      if (!isChatPicture(ctx, image)) throw badRequest('The picture is not in the chat photo store');
+      const updated = ctx.chats.completeImage(chat, 'expert', message, image);
+      if (updated === undefined) throw notFound('No photo message waits for this picture');
+      publishUpdate(ctx, chat, updated);
+    },
+  ),
 ];
 
 /** Chat pictures are those the storage holds under the chat photo prefix. */

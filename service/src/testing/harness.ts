@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { createService, type RunningService } from '../server';
+import { createService, type RunningService, type ServiceParts } from '../server';
 import type { ServiceConfig } from '../config';
 
 /** Shared by every service test: an in-memory instance on a random loopback port. */
@@ -32,16 +32,22 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-export async function startService(options: Partial<ServiceConfig> = {}): Promise<TestService> {
-  const service = await createService({
-    databasePath: ':memory:',
-    port: 0,
-    logLevel: 'silent',
-    operatorUser: OPERATOR.user,
-    operatorPassword: OPERATOR.password,
-    reviewPhoneNumber: REVIEW_DIGITS,
-    ...options,
-  });
+export async function startService(
+  options: Partial<ServiceConfig> = {},
+  parts: Partial<ServiceParts> = {},
+): Promise<TestService> {
+  const service = await createService(
+    {
+      databasePath: ':memory:',
+      port: 0,
+      logLevel: 'silent',
+      operatorUser: OPERATOR.user,
+      operatorPassword: OPERATOR.password,
+      reviewPhoneNumber: REVIEW_DIGITS,
+      ...options,
+    },
+    parts,
+  );
 
   const request = async <T>(
     method: string,

@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServiceContext } from '../context';
-import type { ChatRow } from '../data/chats';
-import { notFound, parseInput } from '../http/errors';
-import { publishMessage } from '../sockets/chatDelivery';
-import { MAX_MESSAGE_LENGTH } from '../sockets/chatRoom';
-import { objectLocation, putObject } from '../standins/storage';
+import type { ServiceContext } from '../../../context';
+import type { ChatRow } from '../../../data/chats';
+import { notFound, parseInput } from '../../../http/errors';
+import { publishMessage } from '../../../sockets/chatDelivery';
+import { MAX_MESSAGE_LENGTH } from '../../../sockets/chatRoom';
+import { objectLocation, putObject } from '../../../standins/storage';
 
 const MAX_PHOTO_BYTES = 3 * 1024 * 1024;
 const PHOTO_TYPES = { 'image/png': 'png', 'image/jpeg': 'jpg' } as const;
