@@ -2,13 +2,14 @@ import { expect, test } from './support/fixtures';
 import { reviewPhone, uniquePhone } from './support/identities';
 import {
   codeCells,
+  loginScreen,
   openApp,
   requestCode,
   signIn,
   submitCode,
   verificationScreen,
 } from './support/signInSteps';
-import { button, expectHome, toast } from './support/ui';
+import { button, expectHome, toast, visible } from './support/ui';
 
 const CHECK_PATH = '/api/auth/phone/check/expert';
 
@@ -24,13 +25,13 @@ test.describe('phone sign-in', () => {
     await service.createPro(phone, { approved: true });
 
     await openApp(page);
-    const historyBefore = await page.evaluate(() => history.length);
     await signIn(page, service, phone);
 
     await expectHome(page);
-    // Neither a back arrow nor a browser history entry leads back to the sign-in screens.
+    // Neither a back arrow nor the browser's Back leads back to the sign-in screens.
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
-    expect(await page.evaluate(() => history.length)).toBe(historyBefore);
+    await page.goBack();
+    await expectHome(page);
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
     await expect(verificationScreen(page)).toHaveCount(0);
 
@@ -92,4 +93,34 @@ test.describe('phone sign-in', () => {
     await button(page, 'Submit').click();
     await expectHome(page);
   });
+
+  test('Enter submits the phone and the code forms', async ({ page, service }) => {
+    const phone = uniquePhone();
+    await service.createPro(phone, { approved: true });
+    await openApp(page);
+    const phoneField = visible(loginScreen(page)).getByTestId('phone-input');
+    await phoneField.fill(phone.digits);
+    await phoneField.press('Enter');
+    await expect(visible(verificationScreen(page))).toBeVisible();
+
+    const cells = verificationScreen(page).getByTestId('code-input');
+    await cells.press('Enter');
+    await expect(page.getByText('Enter the code from the text message', { exact: true })).toBeVisible();
+    await cells.fill(await service.lastCode(phone));
+    await cells.press('Enter');
+    await expectHome(page);
+    await expect(button(page, 'Submit')).toHaveCount(0);
+  });
+
+  for (const pasted of [' 4652', '46 52']) {
+    test(`pasting "${pasted}" into the cells keeps all four digits`, async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await openApp(page);
+      await requestCode(page, uniquePhone());
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      await verificationScreen(page).getByTestId('code-input').focus();
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(codeCells(page)).toHaveText(['4', '6', '5', '2']);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
@@ -15,6 +15,8 @@ export interface ServiceConfig {
   tokenSecret: string;
   accessTokenTtlSeconds: number;
   codeTtlSeconds: number;
+  /** Time a client has to send a whole request, body included. */
+  requestTimeoutMs: number;
   /** Base address the service is reached at, ending with "/". */
   publicBaseUrl: string;
   /** Folder of the web build served at "/"; ignored when it does not exist. */
@@ -35,6 +37,8 @@ export interface ServiceConfig {
   logLevel: string;
   /** Clock in milliseconds; tests replace it to move time forward. */
   now: () => number;
+  /** Draws a one-time code from 0 to 9999; tests replace it where they need codes they know. */
+  drawCode: () => number;
 }
 
 const optionalText = z
@@ -114,6 +118,7 @@ export function loadConfig(
     tokenSecret: options.tokenSecret ?? e.TOKEN_SECRET ?? secrets().tokenSecret,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? e.ACCESS_TOKEN_TTL_SECONDS ?? 900,
     codeTtlSeconds: options.codeTtlSeconds ?? e.CODE_TTL_SECONDS ?? 300,
+    requestTimeoutMs: options.requestTimeoutMs ?? 60_000,
     publicBaseUrl: withTrailingSlash(
       options.publicBaseUrl ?? e.PUBLIC_BASE_URL ?? `http://localhost:${port}/`,
     ),
@@ -138,5 +143,6 @@ export function loadConfig(
     seed: options.seed ?? false,
     logLevel: options.logLevel ?? e.LOG_LEVEL ?? (env.NODE_ENV === 'test' ? 'silent' : 'info'),
     now: options.now ?? Date.now,
+    drawCode: options.drawCode ?? (() => randomInt(0, 10_000)),
   };
 }

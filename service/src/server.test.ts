@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
-import { formatCredential, signPostPolicy } from './standins/sigv4';
+import { buildPostForm } from '../../src/api/objectStorage/postPolicy';
 import {
   PNG_SIGNATURE,
   REVIEW_DIGITS,
@@ -107,41 +107,20 @@ describe('service edges', () => {
 
   it('stores a signed picture upload and serves it at the location it answers', async () => {
     const { config } = t.service;
-    const now = new Date();
-    const date = now.toISOString().slice(0, 10).replace(/-/g, '');
-    const amzDate = `${date}T000000Z`;
-    const credential = {
-      accessKeyId: config.storageAccessKeyId,
-      date,
-      region: config.storageRegion,
-      service: 's3',
-    };
-    const policy = Buffer.from(
-      JSON.stringify({
-        expiration: new Date(now.getTime() + 600_000).toISOString(),
-        conditions: [
-          { bucket: config.storageBucket },
-          ['starts-with', '$key', 'photo/pro/'],
-          { 'Content-Type': 'image/png' },
-          { success_action_status: '201' },
-          ['content-length-range', 1, 1_000_000],
-          { 'x-amz-algorithm': 'AWS4-HMAC-SHA256' },
-          { 'x-amz-credential': formatCredential(credential) },
-          { 'x-amz-date': amzDate },
-        ],
-      }),
-    ).toString('base64');
+    // The form the app would send, signed by the app's signer rather than the stand-in's own.
+    const fields = buildPostForm({
+      bucket: config.storageBucket,
+      key: 'photo/pro/me.png',
+      contentType: 'image/png',
+      scope: {
+        accessKeyId: config.storageAccessKeyId,
+        secretKey: config.storageSecretKey,
+        region: config.storageRegion,
+        service: 's3',
+      },
+      now: new Date(),
+    });
     const form = new FormData();
-    const fields: [string, string][] = [
-      ['key', 'photo/pro/me.png'],
-      ['Content-Type', 'image/png'],
-      ['success_action_status', '201'],
-      ['policy', policy],
-      ['x-amz-algorithm', 'AWS4-HMAC-SHA256'],
-      ['x-amz-credential', formatCredential(credential)],
-      ['x-amz-date', amzDate],
-      ['x-amz-signature', signPostPolicy(config.storageSecretKey, credential, policy)],
-    ];
     for (const [name, value] of fields) form.append(name, value);
     form.append('file', new Blob([Buffer.from('picture-bytes')], { type: 'image/png' }), 'me.png');
 

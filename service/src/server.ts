@@ -17,9 +17,9 @@ import { Experts } from './data/experts';
 import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
 import { installJsonBodies } from './http/body';
-import { installErrorReplies } from './http/errors';
+import { clientErrorReply, frameworkErrorReply, installErrorReplies } from './http/errors';
 import { installHostCheck } from './http/host-check';
-import { loggerOptions } from './http/logging';
+import { loggerOptions, type LogStream } from './http/logging';
 import { authRoutes } from './routes/auth';
 import { categoryRoutes } from './routes/categories';
 import { chatRoutes } from './routes/chat';
@@ -52,6 +52,7 @@ const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** Parts a test may swap for its own; the running service uses the registered ones. */
 export interface ServiceParts {
   socketEvents: readonly SocketEvent[];
+  logStream: LogStream;
 }
 
 function buildContext(config: ServiceConfig): ServiceContext {
@@ -70,7 +71,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     accessEnds,
     experts: new Experts(db, categories, config.now, accessEnds),
     tokens: new Tokens(config.tokenSecret, config.accessTokenTtlSeconds, config.now),
-    codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now),
+    codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now, config.drawCode),
     sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
     chats: new Chats(db, config.now),
@@ -89,7 +90,19 @@ export async function createService(
   const config = loadConfig(options);
   const ctx = buildContext(config);
 
-  const app = Fastify({ logger: loggerOptions(config.logLevel), bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, parts.logStream),
+    bodyLimit: 1024 * 1024,
+    // A client that sends its request too slowly (or never finishes it) must not hold a connection.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      // Node checks the limits this often; and its headers limit must not exceed the whole request's.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, config.requestTimeoutMs / 4)),
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+    },
+    frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
+  });
   const isAllowedHost = installHostCheck(app, config);
   installJsonBodies(app);
   installErrorReplies(app);

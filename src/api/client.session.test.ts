@@ -6,6 +6,7 @@ import { addData, authRequest, authReset, refreshedTokenAction, store } from '..
 import { apiRequest } from './client';
 import { refreshToken } from './refreshToken';
 import { storage } from './storage';
+import { holdUntilRefused } from './testing/answerGate';
 import { startTestService, type SignedInPro, type TestService } from './testing/testService';
 import { captureConsole, expectNothingSecretLogged } from './testing/logSafety';
 
@@ -82,16 +83,27 @@ describe('a refused stored token', () => {
 
   test('refused for five requests at once causes one refresh, and each is repeated once', async () => {
     await storage.setItem('accessToken', 'refused-stored-token');
+    // The service refreshes faster than it refuses five requests: without the hold, a client that
+    // does not share the refresh could find it already done and pass.
+    const gate = holdUntilRefused(REFRESH.slice(1), 5);
 
     const responses = await Promise.all(Array.from({ length: 5 }, () => apiRequest('api/expert', 'GET')));
+    gate.remove();
 
     expect(responses).toEqual(Array.from({ length: 5 }, () => expect.objectContaining({ status: 200 })));
-    expect(service.browser.sentTo(REFRESH)).toHaveLength(1);
+    expect(gate.sent).toBe(1);
+    expect(service.browser.sent.map((request) => request.url.pathname)).toEqual([
+      ...Array<string>(5).fill(PROFILE),
+      REFRESH,
+      ...Array<string>(5).fill(PROFILE),
+    ]);
     const stored = await storage.getItem('accessToken');
-    const profileAuthorizations = authorizationOf(PROFILE);
-    expect(profileAuthorizations).toHaveLength(10);
-    expect(profileAuthorizations.filter((value) => value === 'Bearer refused-stored-token')).toHaveLength(5);
-    expect(profileAuthorizations.filter((value) => value === `Bearer ${stored}`)).toHaveLength(5);
+    expect(stored).toEqual(expect.any(String));
+    expect(stored).not.toBe('refused-stored-token');
+    expect(authorizationOf(PROFILE)).toEqual([
+      ...Array<string>(5).fill('Bearer refused-stored-token'),
+      ...Array<string>(5).fill(`Bearer ${stored}`),
+    ]);
     expect(store.getState().refreshReducer.tokenExpired).toBe(false);
   });
 });

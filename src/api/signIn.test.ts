@@ -21,7 +21,7 @@ import { captureConsole, expectNothingSecretLogged } from './testing/logSafety';
 import { pictureDataUri, pointStorageAt, readStoredObject } from './testing/pictureStorage';
 import { json, startScriptedPeer } from './testing/scriptedPeer';
 import { overrideSettings } from './testing/settingsOverride';
-import { startTestService, type TestService } from './testing/testService';
+import { startTestService, TEST_REVIEW_DIGITS, type TestService } from './testing/testService';
 import { gateUploads, type UploadGate } from './testing/uploadGate';
 
 // Jest runs on Node, whose fetch and form data are the browser's kind: the browser adapter fits.
@@ -29,8 +29,6 @@ jest.mock('../platform/formDataFile', () => jest.requireActual('../platform/form
 jest.mock('../platform/uuid', () => jest.requireActual('./testing/nodeUuid'));
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 
-// The review number the test service is started with (service/src/testing/harness.ts).
-const REVIEW_DIGITS = '2025550199';
 const UPLOADS = () => `/standins/s3/${settings.storageBucket}`;
 const TIME_SUFFIX = /\?time=\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -41,7 +39,7 @@ let consoleCalls: unknown[][] = [];
 beforeAll(async () => {
   consoleCalls = captureConsole();
   service = await startTestService();
-  restores.push(pointStorageAt(service.url), overrideSettings({ reviewPhoneNumber: REVIEW_DIGITS }));
+  restores.push(pointStorageAt(service.url), overrideSettings({ reviewPhoneNumber: TEST_REVIEW_DIGITS }));
 });
 
 afterAll(async () => {
@@ -106,7 +104,7 @@ describe('sendMessage', () => {
   });
 
   test.each([
-    ['the review number gets the code it was sent', REVIEW_DIGITS, true],
+    ['the review number gets the code it was sent', TEST_REVIEW_DIGITS, true],
     [
       'a number that is not the review number of this build gets none, even if the answer has one',
       '0000000000',
@@ -115,9 +113,9 @@ describe('sendMessage', () => {
   ])('%s', async (_case, reviewNumber, prefilled) => {
     const restore = overrideSettings({ reviewPhoneNumber: reviewNumber });
     try {
-      const entered = `${REVIEW_DIGITS.slice(0, 3)}-${REVIEW_DIGITS.slice(3, 6)}-${REVIEW_DIGITS.slice(6)}`;
+      const entered = `${TEST_REVIEW_DIGITS.slice(0, 3)}-${TEST_REVIEW_DIGITS.slice(3, 6)}-${TEST_REVIEW_DIGITS.slice(6)}`;
       await store.dispatch(sendMessage({ phoneNumber: entered }));
-      const code = await service.lastCode(`+1${REVIEW_DIGITS}`);
+      const code = await service.lastCode(`+1${TEST_REVIEW_DIGITS}`);
       expect(auth().verifyCode).toBe(prefilled ? code : '');
       expect(auth().success).toBe(true);
     } finally {
@@ -134,7 +132,7 @@ describe('sendMessage', () => {
     const restore = pointAppAt({ serviceBaseUrl: peer.url });
     try {
       peer.answer(json(200, { message: 'Code sent', SMSCode }));
-      const entered = review ? REVIEW_DIGITS.replace(/(\d{3})(\d{3})(\d{4})/, '$1-$2-$3') : newNumber();
+      const entered = review ? TEST_REVIEW_DIGITS.replace(/(\d{3})(\d{3})(\d{4})/, '$1-$2-$3') : newNumber();
       await store.dispatch(sendMessage({ phoneNumber: entered }));
       expect(auth()).toMatchObject({ success: true, phoneNumber: `(+1) ${entered}`, verifyCode: '' });
       expect(toast()).toBeNull();

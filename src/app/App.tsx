@@ -10,6 +10,7 @@ import { ErrorToastHost } from '../components/overlays/ErrorToastHost';
 import { PhotoPickerModal } from '../components/overlays/PhotoPickerModal';
 import { settings } from '../config';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { linking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { routes } from '../navigation/routes';
 import { AppStateProvider } from '../realtime/AppStateProvider';
@@ -45,7 +46,7 @@ export function AppRoot() {
         <AppStateProvider>
           <PhotoPickerModal />
           <ErrorToastHost />
-          <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+          <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onNavigationStateChange}>
             <AppNavigator />
           </NavigationContainer>
         </AppStateProvider>

@@ -8,12 +8,21 @@ import { Verification } from '../screens/auth/Verification';
 import { ChatRoom } from '../screens/chat/ChatRoom';
 import { WaitingScreen } from '../screens/auth/WaitingScreen';
 import { AboutMe } from '../screens/profile/AboutMe';
+import { AccountInformation } from '../screens/profile/AccountInformation';
 import { AddAvatar } from '../screens/profile/AddAvatar';
+import { AppSettings } from '../screens/profile/AppSettings';
 import { CreateProfile } from '../screens/profile/CreateProfile';
+import { EditAboutMe } from '../screens/profile/EditAboutMe';
+import { EditAddresses } from '../screens/profile/EditAddresses';
+import { EditService } from '../screens/profile/EditService';
+import { EditSpecialties } from '../screens/profile/EditSpecialties';
+import { Services } from '../screens/profile/Services';
+import { Specialties } from '../screens/profile/Specialties';
 import { Subcategories } from '../screens/profile/Subcategories';
 import { HomeTabs } from './HomeTabs';
 import { routes } from './routes';
 import type { RootStackParamList } from './types';
+import { useResetsStayInBrowser } from './useResetsStayInBrowser';
 import { useSessionEndedReaction } from './useSessionEndedReaction';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -22,6 +31,7 @@ const { beforeAuth, afterAuth } = routes;
 /** The root stack; every screen draws its own header. */
 export function AppNavigator() {
   useSessionEndedReaction();
+  useResetsStayInBrowser();
   return (
     <Stack.Navigator initialRouteName={beforeAuth.checkUserLogin} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={beforeAuth.checkUserLogin} component={CheckUserLogin} />
@@ -35,6 +45,14 @@ export function AppNavigator() {
       <Stack.Screen name={beforeAuth.addAvatar} component={AddAvatar} />
       <Stack.Screen name={beforeAuth.aboutMe} component={AboutMe} />
       <Stack.Screen name={afterAuth.home} component={HomeTabs} />
+      <Stack.Screen name={afterAuth.accountInformation} component={AccountInformation} />
+      <Stack.Screen name={afterAuth.editAddresses} component={EditAddresses} />
+      <Stack.Screen name={afterAuth.editAboutMe} component={EditAboutMe} />
+      <Stack.Screen name={afterAuth.editSpecialties} component={EditSpecialties} />
+      <Stack.Screen name={afterAuth.specialties} component={Specialties} />
+      <Stack.Screen name={afterAuth.services} component={Services} />
+      <Stack.Screen name={afterAuth.editService} component={EditService} />
+      <Stack.Screen name={afterAuth.appSettings} component={AppSettings} />
       <Stack.Screen name={afterAuth.chatRoom} component={ChatRoom} />
     </Stack.Navigator>
   );

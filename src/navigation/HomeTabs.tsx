@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChatList } from '../screens/chat/ChatList';
 import { TabPlaceholder } from '../screens/home/TabPlaceholder';
 import { useSignedInUser } from '../screens/home/useSignedInUser';
+import { Profile } from '../screens/profile/Profile';
 import { COLORS, FONTS, ICONS, type IconComponent } from '../theme';
 import { routes } from './routes';
 import type { HomeTabParamList } from './types';
@@ -22,7 +23,6 @@ function tabIcon(Icon: IconComponent): BottomTabNavigationOptions['tabBarIcon'] 
 
 const OrdersTab = () => <TabPlaceholder title={afterAuth.orders.navigation} />;
 const OrderSearchTab = () => <TabPlaceholder title={afterAuth.orderSearch.navigation} />;
-const ProfileTab = () => <TabPlaceholder title={afterAuth.profile} />;
 
 /** The signed-in shell: four tabs along the bottom edge, each labelled with its route name. */
 export function HomeTabs() {
@@ -56,7 +56,7 @@ export function HomeTabs() {
       />
       <Tab.Screen
         name={afterAuth.profile}
-        component={ProfileTab}
+        component={Profile}
         options={{ tabBarIcon: tabIcon(ICONS.tabBar.profileTab) }}
       />
     </Tab.Navigator>

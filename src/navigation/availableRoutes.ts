@@ -19,6 +19,14 @@ const AVAILABLE_ROUTES: ReadonlySet<RootRouteName> = new Set<RootRouteName>([
   beforeAuth.addAvatar,
   beforeAuth.aboutMe,
   afterAuth.home,
+  afterAuth.accountInformation,
+  afterAuth.editAddresses,
+  afterAuth.editAboutMe,
+  afterAuth.editSpecialties,
+  afterAuth.specialties,
+  afterAuth.services,
+  afterAuth.editService,
+  afterAuth.appSettings,
   afterAuth.chatRoom,
 ]);
 

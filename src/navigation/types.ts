@@ -20,7 +20,8 @@ export type HomeTabParamList = {
 
 /** Parameters of every route of the root stack; screens without parameters take undefined. */
 export type RootStackParamList = {
-  CheckUserLogin: undefined;
+  /** `next`: in the browser, the address the app was opened at. */
+  CheckUserLogin: { next?: string } | undefined;
   WaitingScreen: undefined;
   Login: undefined;
   Verification: { newAcc: 'newAcc' } | undefined;
@@ -31,8 +32,39 @@ export type RootStackParamList = {
   AddAvatar: undefined;
   AboutMe: undefined;
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
+  AccountInformation: undefined;
+  EditAddresses: undefined;
+  EditAboutMe: undefined;
+  EditSpecialties: undefined;
+  Specialties: undefined;
+  Services: undefined;
+  editService: undefined;
+  AppSettings: undefined;
+  NoCardsExplainer: { backTo?: ReturnRoute } | undefined;
+  AdditionalCardInformation: { backTo?: ReturnRoute } | undefined;
+  BankAccount: { data: PaymentInformation; backTo?: ReturnRoute };
+  PaymentMethods: undefined;
+  AddCardData: { backTo?: ReturnRoute } | undefined;
   ChatRoom: { user?: ChatUser; chatRoom?: string; fromPush?: boolean };
 };
+
+/** The payment information form's values as they travel to the bank account form. */
+export interface PaymentInformation {
+  first_name: string;
+  last_name: string;
+  dob: { day: number; month: number; year: number };
+  phone: string;
+  email: string;
+  city: string;
+  country: string;
+  state: string;
+  line1: string;
+  line2: string;
+  postal_code: string;
+}
+
+/** Where a flow entered from elsewhere returns when it ends: a route of the root stack or a home tab. */
+export type ReturnRoute = RootRouteName | keyof HomeTabParamList;
 
 export type RootRouteName = keyof RootStackParamList;
 

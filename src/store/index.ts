@@ -3,7 +3,7 @@ export * from './actions';
 export * from './types';
 export { store, createAppStore } from './store';
 export type { AppDispatch, AppOperation, AppStore, RootState } from './store';
-export { useAppDispatch, useAppSelector } from './hooks';
+export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 export { isChosenPicture, photoKey } from './reducers/commonModalReducer';
 export type { CommonModalState, SinglePhoto } from './reducers/commonModalReducer';
 export type { AuthState } from './reducers/authReducer';

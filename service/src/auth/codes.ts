@@ -1,4 +1,4 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/connection';
 import { prepared } from '../db/statements';
 import { badRequest } from '../http/errors';
@@ -58,6 +58,7 @@ export class OneTimeCodes {
     private readonly secret: string,
     private readonly ttlSeconds: number,
     private readonly now: () => number,
+    private readonly drawCode: () => number,
   ) {
     this.wrongByAddress = new SlidingWindowCounter(MAX_WRONG_PER_ADDRESS_PER_HOUR, HOUR_MS, now);
   }
@@ -103,7 +104,7 @@ export class OneTimeCodes {
     if (this.waitFor(purpose, destination, 'send', MAX_SENDS_PER_HOUR, HOUR_MS) > 0) {
       throw badRequest(CODE_MESSAGES.tooManySends);
     }
-    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    const code = String(this.drawCode()).padStart(4, '0');
     prepared(
       this.db,
       `INSERT INTO one_time_codes (purpose, destination, expert_id, code_hash, expires_at, failed_attempts)

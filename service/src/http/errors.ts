@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import { STATUS_CODES } from 'node:http';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 /** A refusal with the status and body the app understands. */
@@ -37,14 +39,23 @@ export function parseInput<T extends z.ZodType>(schema: T, value: unknown): z.ou
   return result.data;
 }
 
-function isFastifyError(error: unknown): error is FastifyError {
-  return error instanceof Error && typeof (error as FastifyError).code === 'string';
+/** The 4xx status a library put on its error (Fastify's own, or an http-errors one from file serving). */
+function clientStatusOf(error: Error): number | undefined {
+  const { statusCode, status } = error as { statusCode?: unknown; status?: unknown };
+  const given = statusCode ?? status;
+  return typeof given === 'number' && given >= 400 && given < 500 ? given : undefined;
 }
 
+/** Client faults that keep their own status: each tells the client something a 400 would not. */
+const KEPT_CLIENT_STATUSES = new Set([404, 408, 414, 416, 431]);
+
+export const BODY_TOO_LARGE_MESSAGE = 'Request body is too large';
+
 /**
- * One place that turns every failure into the uniform body. Client faults found by Fastify itself
- * (unreadable JSON, wrong content type, a body over the limit) are 400 as the app expects: it reads
- * the message of a 400 but treats a 413 like an unreachable service. Only real faults are 500.
+ * One place that turns every failure into the uniform body. Client faults found by Fastify or a
+ * plugin (unreadable JSON, wrong content type, a body over the limit, a bad Range header or file
+ * path) are the client's: 400 as the app expects (it reads the message of a 400 but treats a 413
+ * like an unreachable service), or the few statuses above. Only real faults are 500.
  */
 export function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler<Error>((error, request, reply) => {
@@ -56,13 +67,45 @@ export function installErrorReplies(app: FastifyInstance): void {
       return reply.status(error.statusCode).send(body);
     }
     if (error instanceof z.ZodError) return reply.status(400).send({ message: describeIssues(error) });
-    if (isFastifyError(error) && error.statusCode !== undefined && error.statusCode < 500) {
-      if (error.statusCode === 404) return reply.status(404).send({ message: error.message });
+    const clientStatus = clientStatusOf(error);
+    if (clientStatus === 413) return reply.status(400).send({ message: BODY_TOO_LARGE_MESSAGE });
+    if (clientStatus !== undefined) {
       return reply
-        .status(400)
-        .send({ message: error.statusCode === 413 ? 'Request body is too large' : error.message });
+        .status(KEPT_CLIENT_STATUSES.has(clientStatus) ? clientStatus : 400)
+        .send({ message: error.message });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: 'Internal server error' });
   });
+}
+
+/**
+ * Faults Fastify finds before any route runs: an address that is not valid percent-encoding (400)
+ * or a path parameter over the length limit (414). Answered like every other refusal, without
+ * echoing the address.
+ */
+export function frameworkErrorReply(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  if (error.statusCode === 414) return reply.status(414).send({ message: 'Address is too long' });
+  if (clientStatusOf(error) !== undefined) return reply.status(400).send({ message: 'Malformed address' });
+  reply.log.error({ err: error }, 'request failed');
+  return reply.status(500).send({ message: 'Internal server error' });
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request took too long'],
+  HPE_HEADER_OVERFLOW: [431, 'Request address or headers are too large'],
+};
+
+/** Faults Node's HTTP parser finds (a request too slow, headers too large, not HTTP): `{ message }` too. */
+export function clientErrorReply(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Malformed request'];
+  const body = JSON.stringify({ message });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }

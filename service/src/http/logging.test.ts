@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
-import { it } from 'node:test';
+import { describe, it } from 'node:test';
 import Fastify from 'fastify';
-import { loggerOptions } from './logging';
+import { registeredPro, startService } from '../testing/harness';
+import { loggerOptions, REDACTED, scrub } from './logging';
 
 it('logs requests without query strings, credentials, cookies, bodies or caller addresses', async () => {
   const lines: string[] = [];
@@ -41,4 +42,76 @@ it('logs requests without query strings, credentials, cookies, bodies or caller 
   ]) {
     assert.equal(output.includes(secret), false, secret);
   }
+});
+
+describe('every logger of the running service', () => {
+  it('keeps tokens, cookies, codes, phone numbers and addresses out of trace-level logs', async () => {
+    const lines: string[] = [];
+    const t = await startService(
+      { seed: true, logLevel: 'trace' },
+      { logStream: { write: (line: string) => void lines.push(line) } },
+    );
+    try {
+      const phoneNumber = '+13125550177';
+      const pro = await registeredPro(t, phoneNumber, { overrides: { email: 'kim.logscan@example.com' } });
+      await t.request('PUT', 'api/expert', {
+        token: pro.accessToken,
+        body: { email: 'lee.logscan@example.com' },
+      });
+      // Plugins log request headers at trace level while they parse an upload.
+      const form = new FormData();
+      form.append('key', 'photo/pro/a.png');
+      form.append('file', new Blob([new Uint8Array(8)]), 'a.png');
+      await fetch(new URL(`standins/s3/${t.service.config.storageBucket}?to=${phoneNumber}`, t.service.url), {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${pro.accessToken}`, Cookie: pro.cookie },
+        body: form,
+      });
+      const code = await t.lastCode(phoneNumber);
+      const output = lines.join('');
+      assert.match(output, /"level":10/, 'trace lines were written');
+      for (const secret of [
+        pro.accessToken,
+        pro.accessToken.split('.')[2] ?? '',
+        pro.cookie.split('=')[1] ?? '',
+        '3125550177',
+        'kim.logscan',
+        'lee.logscan',
+        `"${code}"`,
+        'test-operator-password',
+        Buffer.from('operator:test-operator-password').toString('base64'),
+      ]) {
+        assert.equal(output.includes(secret), false, secret);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+it('scrubs sensitive fields at any depth and sensitive text anywhere', () => {
+  const cases: [unknown, unknown][] = [
+    [
+      { headers: { authorization: 'Bearer x', host: 'localhost' } },
+      { headers: { authorization: REDACTED, host: 'localhost' } },
+    ],
+    [
+      { a: { b: { Cookie: 'c=1', phoneNumber: '+13125550123', statusCode: 200 } } },
+      { a: { b: { Cookie: REDACTED, phoneNumber: REDACTED, statusCode: 200 } } },
+    ],
+    [
+      [{ refreshToken: 'r', code: '1234', SMSCode: '1234' }],
+      [{ refreshToken: REDACTED, code: REDACTED, SMSCode: REDACTED }],
+    ],
+    [
+      'sent to +1 (312) 555-0123 and a@b.example with Bearer abc.def',
+      `sent to ${REDACTED} and ${REDACTED} with ${REDACTED}`,
+    ],
+    ['eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig in text', `${REDACTED} in text`],
+    [
+      { responseTime: 12.5, url: '/api/expert' },
+      { responseTime: 12.5, url: '/api/expert' },
+    ],
+  ];
+  for (const [input, expected] of cases) assert.deepEqual(scrub(input), expected);
 });

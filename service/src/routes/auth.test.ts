@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
+import { randomInt } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { MAX_SENDS_PER_HOUR } from '../auth/codes';
 import { REUSE_GRACE_MS } from '../auth/sessions';
-import { REVIEW_DIGITS, registeredPro, signIn, startService, type TestService } from '../testing/harness';
+import {
+  DOCUMENTED_SENDS_PER_HOUR,
+  REVIEW_DIGITS,
+  registeredPro,
+  signIn,
+  startService,
+  type TestService,
+} from '../testing/harness';
 
 const CODE_TTL_SECONDS = 300;
 const SEND = 'api/auth/phone/send';
@@ -12,8 +19,15 @@ const REFRESH = 'api/auth/refresh/expert';
 describe('phone sign-in', () => {
   let t: TestService;
   let now = Date.UTC(2030, 0, 1);
+  /** Codes the next sends give, in order; random once it is empty. */
+  const nextCodes: number[] = [];
   before(async () => {
-    t = await startService({ seed: true, now: () => now, codeTtlSeconds: CODE_TTL_SECONDS });
+    t = await startService({
+      seed: true,
+      now: () => now,
+      codeTtlSeconds: CODE_TTL_SECONDS,
+      drawCode: () => nextCodes.shift() ?? randomInt(0, 10_000),
+    });
   });
   after(() => t.close());
 
@@ -123,6 +137,8 @@ describe('phone sign-in', () => {
 
   it('refuses an expired code and replaces an old code by a new send', async () => {
     const phoneNumber = '+13125550117';
+    // Two different codes, so that the old one can only pass as the new one by a fault.
+    nextCodes.push(4817, 2093);
     await t.request('POST', SEND, { body: { phoneNumber } });
     const first = Number(await t.lastCode(phoneNumber));
     now += CODE_TTL_SECONDS * 1000;
@@ -132,16 +148,15 @@ describe('phone sign-in', () => {
     await t.request('POST', SEND, { body: { phoneNumber } });
     const second = Number(await t.lastCode(phoneNumber));
     now += (CODE_TTL_SECONDS - 1) * 1000;
-    if (first !== second) {
-      const old = await t.request('POST', CHECK, { body: { code: first, phoneNumber } });
-      assert.equal(old.body.message, 'Wrong code');
-    }
+    assert.deepEqual([first, second], [4817, 2093]);
+    const old = await t.request('POST', CHECK, { body: { code: first, phoneNumber } });
+    assert.deepEqual([old.status, old.body.message], [400, 'Wrong code']);
     assert.equal((await t.request('POST', CHECK, { body: { code: second, phoneNumber } })).status, 200);
   });
 
   it('limits how many codes one number may ask for in an hour', async () => {
     const phoneNumber = '+13125550118';
-    for (let send = 0; send < MAX_SENDS_PER_HOUR; send++) {
+    for (let send = 0; send < DOCUMENTED_SENDS_PER_HOUR; send++) {
       assert.equal((await t.request('POST', SEND, { body: { phoneNumber } })).status, 200);
     }
     const refused = await t.request('POST', SEND, { body: { phoneNumber } });

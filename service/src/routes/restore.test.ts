@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { MAX_SENDS_PER_HOUR } from '../auth/codes';
-import { registeredPro, signIn, startService, type TestService } from '../testing/harness';
+import {
+  DOCUMENTED_SENDS_PER_HOUR,
+  registeredPro,
+  signIn,
+  startService,
+  type TestService,
+} from '../testing/harness';
 
 const SEND_EMAIL = 'api/expert/code/send/email';
 const CHECK_EMAIL = 'api/expert/code/check/email';
@@ -62,7 +67,7 @@ describe('account restore and phone change', () => {
     const pro = await registeredPro(t, '+13125550141', { overrides: { email: 'limited@example.com' } });
     const temp = await restoreToken('limited@example.com');
     const newNumber = '+13125550146';
-    for (let send = 0; send < MAX_SENDS_PER_HOUR; send++) {
+    for (let send = 0; send < DOCUMENTED_SENDS_PER_HOUR; send++) {
       const sent = await t.request('POST', SEND_PHONE, { token: temp, body: { phoneNumber: newNumber } });
       assert.equal(sent.status, 200, `send ${send + 1}`);
     }

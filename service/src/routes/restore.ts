@@ -7,6 +7,10 @@ import { conflict, notFound, parseInput } from '../http/errors';
 import { codeField, emailField, phoneNumberField } from './fields';
 
 /** Answer of both restore code checks. */
+export interface CodeSentAnswer {
+  message: string;
+}
+
 export interface RestoreAnswer {
   newUser: boolean;
   tempAccessToken: string;
@@ -24,7 +28,7 @@ const NO_ACCOUNT = 'No account uses this e-mail address';
  * number moves the account there.
  */
 export async function restoreRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.post('/api/expert/code/send/email', async (request) => {
+  app.post('/api/expert/code/send/email', async (request): Promise<CodeSentAnswer> => {
     const { email } = parseInput(emailBody, request.body);
     const expert = ctx.experts.findByEmail(email);
     if (expert === undefined) throw notFound(NO_ACCOUNT);
@@ -41,7 +45,7 @@ export async function restoreRoutes(app: FastifyInstance, ctx: ServiceContext): 
     return { newUser: false, tempAccessToken: ctx.tokens.forRestore(expert.id) };
   });
 
-  app.post('/api/expert/code/send/phone', async (request) => {
+  app.post('/api/expert/code/send/phone', async (request): Promise<CodeSentAnswer> => {
     const me = authenticate(ctx, request, ['restore']);
     const { phoneNumber } = parseInput(phoneBody, request.body);
     const holder = ctx.experts.findByPhone(phoneNumber);

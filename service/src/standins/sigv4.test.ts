@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import {
-  deriveSigningKey,
-  equalInConstantTime,
-  formatCredential,
-  parseCredential,
-  signHex,
-  signPostPolicy,
-} from './sigv4';
+import { deriveSigningKey, equalInConstantTime, parseCredential, signHex, signPostPolicy } from './sigv4';
 import published from './testdata/sigv4-vectors.json';
 
 describe('SigV4 signing', () => {
@@ -40,10 +33,13 @@ describe('SigV4 signing', () => {
 });
 
 describe('credential scope', () => {
-  it('reads back what it formats', () => {
-    const credential = { accessKeyId: 'AKIDEXAMPLE', date: '20240102', region: 'us-west-1', service: 's3' };
-    assert.equal(formatCredential(credential), 'AKIDEXAMPLE/20240102/us-west-1/s3/aws4_request');
-    assert.deepEqual(parseCredential(formatCredential(credential)), credential);
+  it('reads its parts', () => {
+    assert.deepEqual(parseCredential('AKIDEXAMPLE/20240102/us-west-1/s3/aws4_request'), {
+      accessKeyId: 'AKIDEXAMPLE',
+      date: '20240102',
+      region: 'us-west-1',
+      service: 's3',
+    });
   });
 
   for (const text of [

@@ -48,16 +48,6 @@ export function signPostPolicy(secretKey: string, credential: Credential, base64
   );
 }
 
-export function formatCredential(credential: Credential): string {
-  return [
-    credential.accessKeyId,
-    credential.date,
-    credential.region,
-    credential.service,
-    SCOPE_TERMINATOR,
-  ].join('/');
-}
-
 /** Reads `AKID/yyyymmdd/region/service/aws4_request`; nothing when the text does not have that form. */
 export function parseCredential(text: string): Credential | undefined {
   const parts = text.split('/');

@@ -5,7 +5,10 @@ import multipart from '@fastify/multipart';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { loadConfig } from '../config';
-import { formatCredential, signPostPolicy, type Credential } from './sigv4';
+// Forms are signed by the app's signer, so that a fault the stand-in's signer and verifier share
+// cannot pass unseen here.
+import { credentialText, sign, type SigningScope } from '../../../src/api/objectStorage/sigv4';
+import type { Credential } from './sigv4';
 import { objectLocation, putObject, registerStorageStandin, storageMigrations } from './storage';
 
 const BUCKET = 'test-bucket';
@@ -47,6 +50,13 @@ function signedForm(options: FormOptions = {}): FormData {
     ...options.credential,
   };
   const amzDate = '20240506T070809Z';
+  const scope: SigningScope = {
+    accessKeyId: credential.accessKeyId,
+    secretKey: options.secret ?? SECRET_KEY,
+    region: credential.region,
+    service: credential.service,
+  };
+  const credentialField = credentialText(scope, credential.date);
   const contentType = 'contentType' in options ? options.contentType : 'image/png';
   const successStatus = 'successStatus' in options ? options.successStatus : '201';
   const conditions = options.onlyConditions ?? [
@@ -56,7 +66,7 @@ function signedForm(options: FormOptions = {}): FormData {
     { success_action_status: '201' },
     ['content-length-range', 1, 1024 * 1024],
     { 'x-amz-algorithm': 'AWS4-HMAC-SHA256' },
-    { 'x-amz-credential': formatCredential(credential) },
+    { 'x-amz-credential': credentialField },
     { 'x-amz-date': amzDate },
     ...(options.conditions ?? []),
   ];
@@ -72,9 +82,9 @@ function signedForm(options: FormOptions = {}): FormData {
   for (const [name, value] of Object.entries(options.extraFields ?? {})) form.append(name, value);
   form.append('policy', options.sentPolicy ?? policy);
   form.append('x-amz-algorithm', 'AWS4-HMAC-SHA256');
-  form.append('x-amz-credential', formatCredential(credential));
+  form.append('x-amz-credential', credentialField);
   form.append('x-amz-date', amzDate);
-  form.append('x-amz-signature', signPostPolicy(options.secret ?? SECRET_KEY, credential, policy));
+  form.append('x-amz-signature', sign(scope, { dateStamp: credential.date, amzDate }, policy));
   form.append(
     'file',
     new Blob([options.body ?? PNG], { type: contentType ?? 'application/octet-stream' }),

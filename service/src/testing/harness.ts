@@ -5,6 +5,8 @@ import type { ServiceConfig } from '../config';
 /** Shared by every service test: an in-memory instance on a random loopback port. */
 export const OPERATOR = { user: 'operator', password: 'test-operator-password' } as const;
 export const REVIEW_DIGITS = '2025550199';
+/** Codes one destination may ask for in an hour, as the README promises; written out so that a changed limit fails. */
+export const DOCUMENTED_SENDS_PER_HOUR = 30;
 
 export interface Reply<T = any> {
   status: number;

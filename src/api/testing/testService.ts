@@ -34,6 +34,9 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/** The review number the test service is started with (service/src/testing/harness.ts). */
+export const TEST_REVIEW_DIGITS = '2025550199';
+
 const SERVICE_DIR = path.resolve(__dirname, '../../../service');
 const START_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 5_000;

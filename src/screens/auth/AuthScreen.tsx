@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { layout } from '../../theme';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../../components/DismissKeyboard';
 
 export interface AuthScreenProps {
   children: ReactNode;

@@ -25,6 +25,11 @@ describe('typing', () => {
     ['a fifth digit is cut off', '1234', '12345', undefined, true],
     ['the fourth digit closes the keyboard', '123', '1234', '1234', true],
     ['deleting a digit', '1234', '123', '123', false],
+    // The limit applies to the digits, after everything else is gone.
+    ['a pasted code with a space before it', '', ' 4652', '4652', true],
+    ['a pasted code with a space inside', '', '46 52', '4652', true],
+    ['a pasted message around the code', '', 'Your code: 4652.', '4652', true],
+    ['a pasted run of six digits keeps the first four', '', '465299', '4652', true],
   ])('%s', async (_case, code, typed, reported, closes) => {
     const onChangeCode = jest.fn();
     await renderCells(code, onChangeCode);
@@ -48,4 +53,13 @@ it('draws one digit per cell and marks the cell that takes the next one', async 
 it('marks no cell once all are filled', async () => {
   await renderCells('4711');
   [0, 1, 2, 3].forEach((index) => expect(screen.getByTestId(`code-cell-${index}`)).not.toHaveStyle(NEXT));
+});
+
+it('answers Enter on the field', async () => {
+  const onSubmit = jest.fn();
+  await render(
+    <CodeCells code="4652" length={4} onChangeCode={jest.fn()} onSubmit={onSubmit} testID="code" />,
+  );
+  await fireEvent(screen.getByTestId('code'), 'submitEditing');
+  expect(onSubmit).toHaveBeenCalledTimes(1);
 });

@@ -21,6 +21,8 @@ export interface CodeCellsProps {
   length: number;
   onChangeCode: (code: string) => void;
   autoFocus?: boolean;
+  /** Enter (or the keyboard's done key) on the field. */
+  onSubmit?: () => void;
   rowStyle?: StyleProp<ViewStyle>;
   cellStyle?: StyleProp<ViewStyle>;
   /** The cell that takes the next digit. */
@@ -40,6 +42,7 @@ export function CodeCells({
   length,
   onChangeCode,
   autoFocus = false,
+  onSubmit,
   rowStyle,
   cellStyle,
   nextCellStyle,
@@ -51,6 +54,7 @@ export function CodeCells({
   const focus = () => input.current?.focus();
   useImperativeHandle(ref, () => ({ focus }), []);
 
+  // The field itself has no length limit: a limit there would cut a pasted " 4652" before the space is dropped.
   function onChangeText(text: string) {
     const digits = text.replace(/\D/g, '').slice(0, length);
     if (digits !== code) onChangeCode(digits);
@@ -66,9 +70,10 @@ export function CodeCells({
         keyboardType="number-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
-        maxLength={length}
         caretHidden
         autoFocus={autoFocus}
+        onSubmitEditing={onSubmit}
+        returnKeyType="done"
         accessibilityLabel="Verification code"
         testID={testID}
         style={styles.hiddenField}

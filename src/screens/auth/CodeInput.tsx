@@ -3,12 +3,14 @@ import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { thinBorder } from '../../components/border';
 import { COLORS, FONTS, layout } from '../../theme';
 import { CodeCells } from './CodeCells';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../../components/DismissKeyboard';
 
 export interface CodeInputProps {
   value?: string;
   changeHandler: (code: string) => void;
   error?: string;
+  /** Enter on the field. */
+  onSubmit?: () => void;
   customContainerStyles?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -20,6 +22,7 @@ export function CodeInput({
   value = '',
   changeHandler,
   error = '',
+  onSubmit,
   customContainerStyles,
   testID = 'code-input',
 }: CodeInputProps) {
@@ -29,6 +32,7 @@ export function CodeInput({
         code={value}
         length={CODE_LENGTH}
         onChangeCode={changeHandler}
+        onSubmit={onSubmit}
         rowStyle={styles.row}
         cellStyle={styles.cell}
         nextCellStyle={styles.nextCell}

@@ -1,17 +1,38 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiRequest } from '../../api/client';
+import { holdAnswers, type HeldAnswers } from '../../api/testing/answerGate';
+import { overrideSettings } from '../../api/testing/settingsOverride';
+import { startTestService, TEST_REVIEW_DIGITS, type TestService } from '../../api/testing/testService';
 import { authFinished } from '../../store';
-import { heldAnswer, ok, refused, renderAuthStack } from './testing/authStack';
+import { renderAuthStack } from './testing/authStack';
 
-jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), apiRequest: jest.fn() }));
+const SEND = 'api/auth/phone/send';
 
-const api = jest.mocked(apiRequest);
+let service: TestService;
+let restoreSettings: () => void = () => undefined;
 
-beforeEach(() => {
-  api.mockReset();
-  api.mockResolvedValue(ok());
+beforeAll(async () => {
+  service = await startTestService();
+  restoreSettings = overrideSettings({ reviewPhoneNumber: TEST_REVIEW_DIGITS });
 });
+
+afterAll(async () => {
+  restoreSettings();
+  await service?.close();
+});
+
+beforeEach(() => service.browser.forget());
+
+/** Set by a test that holds back answers; removed even when the test fails. */
+let held: HeldAnswers | undefined;
+afterEach(() => {
+  held?.release();
+  held?.remove();
+  held = undefined;
+});
+
+const sentBodies = () =>
+  service.browser.sentTo(`/${SEND}`).map((request) => JSON.parse(request.body ?? 'null'));
 
 const openLogin = () => renderAuthStack({ stack: [{ name: 'Login' }] });
 const phoneField = () => screen.getByTestId('phone-input');
@@ -58,7 +79,7 @@ it('checks the number only when submitted, and sends nothing when it is refused'
   // The message stays while typing, until the next submit.
   await enterNumber('5551234567');
   expect(screen.getByText('Enter the phone number as 555-123-4567')).toBeOnTheScreen();
-  expect(api).not.toHaveBeenCalled();
+  expect(service.browser.sent).toEqual([]);
 });
 
 it('sends a code to the number and opens the code screen with it', async () => {
@@ -66,40 +87,69 @@ it('sends a code to the number and opens the code screen with it', async () => {
   await enterNumber('5551234567');
   await fireEvent.press(continueButton());
   await waitFor(() => expect(stackNames()).toEqual(['Login', 'Verification']));
-  expect(api).toHaveBeenCalledWith('api/auth/phone/send', 'POST', { phoneNumber: '+15551234567' });
+  expect(sentBodies()).toEqual([{ phoneNumber: '+15551234567' }]);
   expect(screen.getByTestId('code-destination')).toHaveTextContent('(+1) 555-123-4567');
+  // Not the review number: the code is not in the answer, so the cells stay empty.
+  expect(screen.getByTestId('code-input')).toHaveDisplayValue('');
   expect(store.getState().authReducer.success).toBe(false);
   // Back on Login the number is still there and nothing is sent again.
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(stackNames()).toEqual(['Login']));
   expect(phoneField()).toHaveDisplayValue('555-123-4567');
-  expect(api).toHaveBeenCalledTimes(1);
+  expect(sentBodies()).toHaveLength(1);
 });
 
-it('the review number opens the code screen with the code filled in', async () => {
-  api.mockResolvedValue(ok({ SMSCode: 2468 }));
+it('the review number opens the code screen with the code it was sent filled in', async () => {
   await openLogin();
-  await enterNumber('2025550100');
+  await enterNumber(TEST_REVIEW_DIGITS);
   await fireEvent.press(continueButton());
-  expect(await screen.findByTestId('code-input')).toHaveDisplayValue('2468');
+  const code = await service.lastCode(`+1${TEST_REVIEW_DIGITS}`);
+  expect(await screen.findByTestId('code-input')).toHaveDisplayValue(code);
 });
+
+/** Asks for codes for the number until the service's hourly limit refuses the next one. */
+async function useUpSends(phoneNumber: string): Promise<void> {
+  for (let send = 0; send < 100; send += 1) {
+    const answer = await fetch(`${service.url}${SEND}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phoneNumber }),
+    });
+    if (answer.status !== 200) return;
+  }
+  throw new Error('the service never limited the sends');
+}
 
 it('cannot send twice while a send is running, and is usable again after a refusal', async () => {
-  const answer = heldAnswer();
-  api.mockReturnValue(answer.promise);
+  await useUpSends('+15551230001');
+  service.browser.forget();
+  held = holdAnswers(SEND);
   const { store, stackNames } = await openLogin();
-  await enterNumber('5551234567');
+  await enterNumber('5551230001');
   await fireEvent.press(continueButton());
   await waitFor(() => expect(continueButton()).toBeDisabled());
   await fireEvent.press(continueButton());
-  expect(api).toHaveBeenCalledTimes(1);
-  await act(async () => answer.give(refused('This number cannot receive messages')));
-  expect(continueButton()).toBeEnabled();
+  expect(held.sent).toBe(1);
+  await act(async () => held?.release());
+  await waitFor(() => expect(continueButton()).toBeEnabled());
   expect(stackNames()).toEqual(['Login']);
   expect(store.getState().errorReducer.error).toEqual({
     type: 'Server error',
-    message: 'This number cannot receive messages',
+    message: 'Too many codes requested, try again later',
   });
+  expect(sentBodies()).toHaveLength(1);
+});
+
+it('Enter on the number sends the code, and nothing more while the send runs', async () => {
+  held = holdAnswers(SEND);
+  await openLogin();
+  await enterNumber('5551234567');
+  await fireEvent(phoneField(), 'submitEditing');
+  await waitFor(() => expect(continueButton()).toBeDisabled());
+  await fireEvent(phoneField(), 'submitEditing');
+  expect(held.sent).toBe(1);
+  await act(async () => held?.release());
+  expect(sentBodies()).toEqual([{ phoneNumber: '+15551234567' }]);
 });
 
 it('moves on a success signal only while it is the focused screen', async () => {

@@ -15,9 +15,9 @@ import { usePhoneNumberForm } from './usePhoneNumberForm';
 export function Login({ navigation }: RootScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.authReducer.loading);
-  const { phoneField, submit, submitting } = usePhoneNumberForm((values) => {
+  const { phoneField, submit, busy } = usePhoneNumberForm((values) => {
     void dispatch(sendMessage(values));
-  });
+  }, loading);
 
   useFocusedSuccess(() => {
     dispatch(authFinished({ success: false }));
@@ -50,7 +50,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
       <Button
         text="Continue"
         testID="continue-button"
-        disable={loading || submitting}
+        disable={busy}
         pressHandler={submit}
         customContainerStyles={authStyles.mainButton}
       />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiRequest } from '../../api/client';
-import { heldAnswer, ok, refused, renderAuthStack } from './testing/authStack';
+import { answerOf, codeSent, heldAnswer, refused, renderAuthStack } from './testing/authStack';
 
 jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), apiRequest: jest.fn() }));
 
@@ -10,7 +10,7 @@ const api = jest.mocked(apiRequest);
 beforeEach(() => {
   jest.useFakeTimers();
   api.mockReset();
-  api.mockResolvedValue(ok());
+  api.mockResolvedValue(codeSent());
 });
 
 afterEach(() => {
@@ -29,7 +29,9 @@ it('after the e-mail code, takes the new number and returns to the same code scr
     jest.advanceTimersByTime(10_000);
   });
 
-  api.mockResolvedValueOnce(ok({ newUser: false, tempAccessToken: 'temp-1' }));
+  api.mockResolvedValueOnce(
+    answerOf('api/expert/code/check/email', { newUser: false, tempAccessToken: 'temp-1' }),
+  );
   await fireEvent.changeText(screen.getByTestId('code-input'), '1234');
   await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
   expect(await screen.findByText('New phone number')).toBeOnTheScreen();

@@ -14,9 +14,9 @@ import { usePhoneNumberForm } from './usePhoneNumberForm';
 export function NewPhone({ navigation }: RootScreenProps<'NewPhone'>) {
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.authReducer.loading);
-  const { phoneField, submit, submitting } = usePhoneNumberForm((values) => {
+  const { phoneField, submit, busy } = usePhoneNumberForm((values) => {
     void dispatch(sendPhoneNumberCode(values));
-  });
+  }, loading);
 
   useFocusedSuccess(() => {
     dispatch(authFinished({ success: false, email: '' }));
@@ -33,7 +33,7 @@ export function NewPhone({ navigation }: RootScreenProps<'NewPhone'>) {
       <Button
         text="Continue"
         testID="continue-button"
-        disable={loading || submitting}
+        disable={busy}
         pressHandler={submit}
         customContainerStyles={authStyles.mainButton}
       />

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import MaskInput, { type MaskArray } from 'react-native-mask-input';
+import MaskInput from 'react-native-mask-input';
 
 import { thinBorder } from '../../components/border';
+import { digitMask } from '../../components/masks';
 import { COLORS, FONTS, ICONS, layout } from '../../theme';
 
 export interface PhoneInputProps {
@@ -11,12 +12,14 @@ export interface PhoneInputProps {
   error?: string;
   placeholder?: string;
   autofocus?: boolean;
+  /** Enter (or the keyboard's done key) on the field. */
+  onSubmit?: () => void;
   customContainerStyles?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** ddd-ddd-dddd: each 9 takes one digit, the hyphens come by themselves. */
-const PHONE_MASK: MaskArray = [...'999-999-9999'].map((char) => (char === '9' ? /\d/ : char));
+const PHONE_MASK = digitMask('999-999-9999');
 const MASKED_LENGTH = PHONE_MASK.length;
 
 /** A United States phone number: the country row, then the masked number field. */
@@ -26,6 +29,7 @@ export function PhoneInput({
   error = '',
   placeholder = '',
   autofocus = false,
+  onSubmit,
   customContainerStyles,
   testID = 'phone-input',
 }: PhoneInputProps) {
@@ -46,6 +50,8 @@ export function PhoneInput({
           autoCorrect={false}
           autoComplete="tel-national"
           autoFocus={autofocus}
+          onSubmitEditing={onSubmit}
+          returnKeyType="done"
           placeholder={placeholder}
           placeholderTextColor={COLORS.text.secondary}
           accessibilityLabel={placeholder || 'Phone number'}

@@ -2,12 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiRequest } from '../../api/client';
+import type { ServiceAnswers } from '../../api/testing/answerGate';
 import type { AuthState } from '../../store';
-import { heldAnswer, ok, refused, renderAuthStack } from './testing/authStack';
+import { answerOf, codeSent, heldAnswer, refused, renderAuthStack } from './testing/authStack';
 
 jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), apiRequest: jest.fn() }));
 
 const api = jest.mocked(apiRequest);
+
+type SignInAnswer = ServiceAnswers['api/auth/phone/check/expert'];
+type RestoreCheck = 'api/expert/code/check/email' | 'api/expert/code/check/phone';
+type RestoreAnswer = ServiceAnswers[RestoreCheck];
 
 const SIGN_IN: Partial<AuthState> = { restore: false, phoneNumber: '(+1) 555-123-4567' };
 const RESTORE_BY_EMAIL: Partial<AuthState> = { restore: true, email: 'pro@example.com', accessToken: null };
@@ -22,7 +27,7 @@ const NEW_ACC = { newAcc: 'newAcc' };
 beforeEach(async () => {
   jest.useFakeTimers();
   api.mockReset();
-  api.mockResolvedValue(ok());
+  api.mockResolvedValue(codeSent());
   await AsyncStorage.clear();
 });
 
@@ -72,7 +77,9 @@ describe('what the screen shows for each flow', () => {
     [
       'a sign-up that began with the e-mail code',
       async ({ navigation }: Opened) => {
-        api.mockResolvedValueOnce(ok({ newUser: true, tempAccessToken: 'temp-1' }));
+        api.mockResolvedValueOnce(
+          answerOf('api/expert/code/check/email', { newUser: true, tempAccessToken: 'temp-1' }),
+        );
         await submitCode('1234');
         expect(await screen.findByText('CreateProfile screen')).toBeOnTheScreen();
         await act(() => navigation.resetRoot({ index: 0, routes: [{ name: 'Login' }] }));
@@ -171,6 +178,22 @@ describe('submitting the code', () => {
     await waitFor(() => expect(api).toHaveBeenCalledWith(...request));
   });
 
+  it('Enter on the cells submits the code, once while the check runs', async () => {
+    const answer = heldAnswer();
+    api.mockReturnValue(answer.promise);
+    await openVerification(SIGN_IN);
+    const cells = screen.getByTestId('code-input');
+    await fireEvent.changeText(cells, '1111');
+    await fireEvent(cells, 'submitEditing');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled());
+    await fireEvent(cells, 'submitEditing');
+    expect(api).toHaveBeenCalledTimes(1);
+    expect(api).toHaveBeenCalledWith('api/auth/phone/check/expert', 'POST', {
+      code: 1111,
+      phoneNumber: '+15551234567',
+    });
+  });
+
   it('refuses an incomplete code under the cells and sends nothing', async () => {
     await openVerification(SIGN_IN);
     await submitCode('12');
@@ -217,10 +240,13 @@ describe('the review number', () => {
 });
 
 describe('after an accepted code', () => {
-  const accepted = (answer: object) => api.mockResolvedValue(ok(answer));
+  const signedIn = (answer: SignInAnswer) =>
+    api.mockResolvedValue(answerOf('api/auth/phone/check/expert', answer));
+  const restored = (path: RestoreCheck, answer: RestoreAnswer) =>
+    api.mockResolvedValue(answerOf(path, answer));
 
   it('an approved pro is signed in: the token is stored and Home is all that is left', async () => {
-    accepted({ newUser: false, accessToken: 'token-1', approved: true });
+    signedIn({ newUser: false, accessToken: 'token-1', approved: true });
     const { store, stackNames } = await openVerification(SIGN_IN);
     await submitCode('1234');
     expect(await screen.findByText('Home screen')).toBeOnTheScreen();
@@ -235,7 +261,7 @@ describe('after an accepted code', () => {
   });
 
   it('a pro not yet approved waits, and nothing is stored', async () => {
-    accepted({ newUser: false, accessToken: 'token-1', approved: false });
+    signedIn({ newUser: false, accessToken: 'token-1', approved: false });
     const { store, stackNames } = await openVerification(SIGN_IN);
     await submitCode('1234');
     expect(await screen.findByText('WaitingScreen screen')).toBeOnTheScreen();
@@ -245,7 +271,7 @@ describe('after an accepted code', () => {
   });
 
   it('a new pro goes on to create a profile with the token kept in the store', async () => {
-    accepted({ newUser: true, accessToken: 'token-new', approved: false });
+    signedIn({ newUser: true, accessToken: 'token-new', approved: false });
     const { store, stackNames } = await openVerification(SIGN_IN);
     await submitCode('1234');
     expect(await screen.findByText('CreateProfile screen')).toBeOnTheScreen();
@@ -255,7 +281,7 @@ describe('after an accepted code', () => {
   });
 
   it('the e-mail step of a restore leads to the new number, holding the temporary token', async () => {
-    accepted({ newUser: false, tempAccessToken: 'temp-1' });
+    restored('api/expert/code/check/email', { newUser: false, tempAccessToken: 'temp-1' });
     const { store, stackNames } = await openVerification(RESTORE_BY_EMAIL);
     await submitCode('1234');
     await waitFor(() => expect(stackNames()).toEqual(['Login', 'Verification', 'NewPhone']));
@@ -267,7 +293,7 @@ describe('after an accepted code', () => {
   });
 
   it('the last code of a phone change ends on Login with the confirmation', async () => {
-    accepted({ newUser: false, tempAccessToken: 'temp-2' });
+    restored('api/expert/code/check/phone', { newUser: false, tempAccessToken: 'temp-2' });
     const { store, stackNames } = await openVerification(NEW_PHONE);
     await submitCode('1234');
     await waitFor(() => expect(stackNames()).toEqual(['Login']));
@@ -297,7 +323,9 @@ describe('the new number step of a phone change', () => {
     );
     expect(await AsyncStorage.getItem('accessToken')).toBeNull();
 
-    await act(async () => answer.give(ok({ newUser: false, tempAccessToken: 'temp-2' })));
+    await act(async () =>
+      answer.give(answerOf('api/expert/code/check/phone', { newUser: false, tempAccessToken: 'temp-2' })),
+    );
     // Login opens the code screen again, which now confirms the new number.
     await waitFor(() => expect(stackNames()).toEqual(['Login', 'Verification']));
     expect(screen.getByRole('header', { name: 'OTP Verification' })).toBeOnTheScreen();

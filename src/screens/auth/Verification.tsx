@@ -116,6 +116,8 @@ export function Verification({ navigation, route }: RootScreenProps<'Verificatio
     }
   });
 
+  const busy = loading || formState.isSubmitting;
+
   function resend() {
     countdown.restart();
     if (!restore) void dispatch(sendMessage({ phoneNumber }, true));
@@ -140,13 +142,14 @@ export function Verification({ navigation, route }: RootScreenProps<'Verificatio
             value={field.value}
             changeHandler={field.onChange}
             error={formState.errors.code?.message}
+            onSubmit={busy ? undefined : submit}
           />
         )}
       />
       <Button
         text="Submit"
         testID="submit-button"
-        disable={loading || formState.isSubmitting}
+        disable={busy}
         pressHandler={submit}
         customContainerStyles={authStyles.mainButton}
       />

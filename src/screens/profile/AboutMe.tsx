@@ -1,12 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Controller } from 'react-hook-form';
-import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getCategories } from '../../api/signIn';
-import { Button, Header, Spinner } from '../../components';
+import { Button, Header } from '../../components';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
 import {
@@ -17,29 +15,21 @@ import {
   showCommonModal,
   useAppDispatch,
   useAppSelector,
-  type AppStore,
+  useAppStore,
   type PhotoEntry,
 } from '../../store';
 import { layout } from '../../theme';
 import { useSchemaForm } from '../../validation';
 import { AboutMeHeader } from './AboutMeHeader';
-import { CategoryItem } from './CategoryItem';
+import { ClusterList } from './ClusterList';
 import { remainingPhotos } from './photoLimits';
-import { profileStyles, SIDE_MARGIN } from './profileLayout';
-import { selectedIdsOf } from './specialtySelection';
-
-const useAppStore = useStore.withTypes<AppStore>();
+import { profileStyles } from './profileLayout';
 
 /** Sign-up, second step: the about-me text, licence photos and specialties. */
 export function AboutMe({ navigation }: RootScreenProps<'AboutMe'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const choosedPhotos = useAppSelector((state) => state.commonModalReducer.choosedPhotos);
   const userData = useAppSelector((state) => state.authReducer.userData);
-  const loading = useAppSelector((state) => state.authReducer.loading);
-  const clusters = useAppSelector((state) => state.authReducer.authCategories);
-  const loadMore = useAppSelector((state) => state.authReducer.loadMoreAuthCategories);
-  const page = useAppSelector((state) => state.authReducer.authCategoriesPage);
   const selection = useAppSelector((state) => state.authReducer.selectedCategories);
   const { control, handleSubmit, formState } = useSchemaForm('aboutMeSchema', {
     defaultValues: { aboutMe: userData?.aboutMe ?? '' },
@@ -59,17 +49,6 @@ export function AboutMe({ navigation }: RootScreenProps<'AboutMe'>) {
       }),
     [navigation, dispatch],
   );
-
-  useFocusEffect(
-    useCallback(() => {
-      if (store.getState().authReducer.authCategories.length === 0) void dispatch(getCategories(true));
-    }, [dispatch, store]),
-  );
-
-  const loadNextPage = () => {
-    // The first page is the focus rule's; a page already on its way must not be asked for twice.
-    if (clusters.length > 0 && loadMore && !loading) void dispatch(getCategories());
-  };
 
   const keepProfilePicture = useProfilePictureKeptAcrossUpload();
 
@@ -94,16 +73,10 @@ export function AboutMe({ navigation }: RootScreenProps<'AboutMe'>) {
       <View style={profileStyles.column}>
         <Header goBack title="" />
       </View>
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={clusters}
-        extraData={selection}
-        keyExtractor={(cluster) => cluster._id}
-        renderItem={({ item }) => (
-          <CategoryItem cluster={item} selectedIds={selectedIdsOf(selection, item._id)} />
-        )}
-        ListHeaderComponent={
+      <ClusterList
+        loadPage={getCategories}
+        testID="about-me-list"
+        renderHeader={({ loadingFirstPage }) => (
           <Controller
             control={control}
             name="aboutMe"
@@ -115,17 +88,11 @@ export function AboutMe({ navigation }: RootScreenProps<'AboutMe'>) {
                 photos={choosedPhotos}
                 onUpload={upload}
                 onDeletePhoto={(key) => dispatch(deletePhotoAction(key))}
-                loadingClusters={loading && page === 1}
+                loadingClusters={loadingFirstPage}
               />
             )}
           />
-        }
-        ListFooterComponent={<Spinner visible={loading && page > 1} containerStyles={styles.footer} />}
-        onEndReached={loadNextPage}
-        onEndReachedThreshold={0.5}
-        onScrollEndDrag={Keyboard.dismiss}
-        keyboardShouldPersistTaps="handled"
-        testID="about-me-list"
+        )}
       />
       <View style={profileStyles.column}>
         <Button
@@ -163,17 +130,3 @@ function useProfilePictureKeptAcrossUpload(): () => void {
     setAside.current = isChosenPicture(singlePhoto) ? singlePhoto : undefined;
   };
 }
-
-const styles = StyleSheet.create({
-  list: {
-    flex: 1,
-    alignSelf: 'stretch',
-  },
-  listContent: {
-    paddingHorizontal: SIDE_MARGIN,
-    paddingBottom: 16,
-  },
-  footer: {
-    marginVertical: 16,
-  },
-});

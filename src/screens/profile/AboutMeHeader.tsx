@@ -1,10 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Input, Spinner } from '../../components';
-import { photoKey, type PhotoEntry } from '../../store';
-import { COLORS, ICONS, windowSize } from '../../theme';
-import { MAX_CERT_PHOTOS } from './photoLimits';
-import { profileStyles, SIDE_MARGIN } from './profileLayout';
+import { Input, Spinner } from '../../components';
+import type { PhotoEntry } from '../../store';
+import { CertificatePhotos } from './CertificatePhotos';
+import { profileStyles } from './profileLayout';
 
 export interface AboutMeHeaderProps {
   aboutMe: string;
@@ -19,11 +18,6 @@ export interface AboutMeHeaderProps {
 
 const GENERAL_INFORMATION =
   'Amet minim mollit non deserunt ullamco est sit aliqua dolor do amet sint. Velit officia consequat duis enim velit mollit.';
-
-const THUMB_SIZE = windowSize.width * 0.28;
-const PER_ROW = 3;
-// Three thumbnails fill the content column, with equal gaps between them.
-const THUMB_GAP = (windowSize.width - 2 * SIDE_MARGIN - PER_ROW * THUMB_SIZE) / (PER_ROW - 1);
 
 /** The head of the about-me list: the about-me text, the certificate photos and the specialty title. */
 export function AboutMeHeader({
@@ -63,37 +57,7 @@ export function AboutMeHeader({
       <Text style={profileStyles.text}>
         Please list your licenses, certificates or professional training, and upload supporting documents.
       </Text>
-      <Button
-        text="Upload"
-        icon={ICONS.utils.plus}
-        disable={photos.length >= MAX_CERT_PHOTOS}
-        pressHandler={onUpload}
-        testID="upload-button"
-        customContainerStyles={profileStyles.field}
-      />
-      {photos.length > 0 ? (
-        <View style={styles.photos}>
-          {photos.map((photo, index) => (
-            <View key={`${index}:${photoKey(photo)}`} style={styles.thumb} testID={`photo-${index}`}>
-              <Image
-                source={{ uri: photoKey(photo) }}
-                style={styles.thumbImage}
-                testID={`photo-${index}-image`}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Delete photo ${index + 1}`}
-                hitSlop={8}
-                onPress={() => onDeletePhoto(photoKey(photo))}
-                style={styles.delete}
-                testID={`photo-${index}-delete`}
-              >
-                <ICONS.utils.deleteIcon color={COLORS.other.red} width={20} height={20} />
-              </Pressable>
-            </View>
-          ))}
-        </View>
-      ) : null}
+      <CertificatePhotos photos={photos} onUpload={onUpload} onDeletePhoto={onDeletePhoto} />
       <View style={profileStyles.band} />
       <Text style={profileStyles.sectionTitle}>Choose a specialty</Text>
       <Spinner visible={loadingClusters} containerStyles={styles.spinner} />
@@ -102,30 +66,6 @@ export function AboutMeHeader({
 }
 
 const styles = StyleSheet.create({
-  photos: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: THUMB_GAP,
-    rowGap: THUMB_GAP,
-    marginTop: 16,
-  },
-  thumb: {
-    width: THUMB_SIZE,
-    height: THUMB_SIZE,
-  },
-  thumbImage: {
-    width: '100%',
-    height: '100%',
-    borderRadius: 12,
-    backgroundColor: COLORS.lightGrey,
-  },
-  delete: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    borderRadius: 10,
-    backgroundColor: COLORS.other.white,
-  },
   spinner: {
     marginTop: 16,
   },

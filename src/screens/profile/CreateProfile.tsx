@@ -5,8 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getCoordinates } from '../../api/maps';
 import { Button, Header, Input, VerifyCheck } from '../../components';
-import { RadiusSlider } from '../../components/RadiusSlider';
-import { RadiusVizualizer } from '../../components/RadiusVizualizer';
 import { settings } from '../../config';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
@@ -16,11 +14,10 @@ import { addData, authFinished, showErrorAction, useAppDispatch, useAppSelector 
 import { COLORS, FONTS, layout, windowSize } from '../../theme';
 import { useSchemaForm } from '../../validation';
 import { profileStyles, SIDE_MARGIN } from './profileLayout';
-import { MAX_RADIUS, radiusBoxText, radiusFromBoxText } from './radiusBox';
+import { HomeAddressInput } from './HomeAddressInput';
+import { RadiusControls } from './RadiusControls';
+import { START_RADIUS } from './radiusBox';
 import { createProfileDraft } from './registration';
-
-const MIN_RADIUS = 1;
-const START_RADIUS = 100;
 
 /** Sign-up, first step: name, home address and service radius, and an e-mail address for account restore. */
 export function CreateProfile({ navigation }: RootScreenProps<'CreateProfile'>) {
@@ -96,52 +93,17 @@ export function CreateProfile({ navigation }: RootScreenProps<'CreateProfile'>) 
           control={control}
           name="address"
           render={({ field }) => (
-            <Input
-              addressAutocomplete
-              label="Current Address*"
-              placeholder="3517 W. Gray St. Utica"
-              value={field.value}
-              changeHandler={field.onChange}
-              onAutoComplete={(description) => {
-                if (description) field.onChange(description);
-              }}
-              error={errors.address?.message}
-              testID="address-input"
-              customContainerStyles={profileStyles.field}
-            />
+            <HomeAddressInput value={field.value} onChange={field.onChange} error={errors.address?.message} />
           )}
         />
         <Text style={profileStyles.sectionTitle}>Service radius</Text>
         <Text style={profileStyles.text}>How far are you willing to service?</Text>
-        <RadiusSlider
-          min={MIN_RADIUS}
-          max={MAX_RADIUS}
-          value={radius}
+        <RadiusControls
+          radius={radius}
           onChange={setRadius}
-          testID="radius-slider"
-          containerStyle={styles.slider}
+          address={address}
+          error={errors.radius?.message}
         />
-        <View style={[layout.alignedRow, styles.radiusRow]}>
-          <Input
-            label="radius (mi)"
-            keyboardType="number-pad"
-            maxLength={3}
-            value={radiusBoxText(radius)}
-            changeHandler={(text) => {
-              const miles = radiusFromBoxText(text);
-              if (miles !== undefined) setRadius(miles);
-            }}
-            testID="radius-input"
-            customContainerStyles={styles.radiusBox}
-          />
-          {address ? (
-            <Text style={styles.address} numberOfLines={2} testID="address-text">
-              {address}
-            </Text>
-          ) : null}
-        </View>
-        {errors.radius?.message ? <Text style={styles.error}>{errors.radius.message}</Text> : null}
-        <RadiusVizualizer radius={radius} containerStyle={profileStyles.field} />
         <Controller
           control={control}
           name="email"
@@ -206,28 +168,6 @@ const styles = StyleSheet.create({
   subtitle: {
     ...FONTS.headlines.headlineRegular,
     color: COLORS.text.secondary,
-  },
-  slider: {
-    marginTop: 12,
-  },
-  radiusRow: {
-    marginTop: 8,
-    alignItems: 'flex-end',
-  },
-  radiusBox: {
-    width: 96,
-  },
-  address: {
-    ...FONTS.subheads.subheadRegular,
-    color: COLORS.text.grey,
-    flex: 1,
-    marginLeft: 16,
-    marginBottom: 12,
-  },
-  error: {
-    ...FONTS.captions.caption2Regular,
-    color: COLORS.stateColors.error,
-    marginTop: 4,
   },
   consent: {
     marginTop: windowSize.height * 0.03,

@@ -2,6 +2,9 @@
 
 export const MAX_RADIUS = 100;
 
+/** The radius a profile form starts with when none is stored yet. */
+export const START_RADIUS = 100;
+
 /** What the box shows: the whole-number part of the radius, which the slider may leave fractional. */
 export function radiusBoxText(radius: number): string {
   return String(Math.trunc(radius));

@@ -1,4 +1,4 @@
-import type { Category, SpecialtySelection } from '../../store/types';
+import type { Category, SpecialtyRecord, SpecialtySelection } from '../../store/types';
 
 /**
  * The rules of the specialty selection: at most two clusters, one entry per cluster, no empty entry; entries stay
@@ -32,4 +32,19 @@ export function clear(selection: readonly SpecialtySelection[], clusterId: strin
 /** A cluster cannot be opened once two other clusters are chosen; chosen clusters always stay open. */
 export function isClusterDisabled(selection: readonly SpecialtySelection[], clusterId: string): boolean {
   return selection.length >= MAX_CLUSTERS && !selection.some((entry) => entry.category === clusterId);
+}
+
+const idOf = (item: string | { _id: string }) => (typeof item === 'string' ? item : item._id);
+
+/**
+ * A profile's specialties in the selection form. They are read back as records, but after a save the store holds
+ * them as sent, as ids, until the record is loaded again.
+ */
+export function selectionOf(
+  entries: readonly (SpecialtyRecord | SpecialtySelection)[] | undefined,
+): SpecialtySelection[] {
+  return (entries ?? []).map((entry) => ({
+    category: idOf(entry.category),
+    subCategories: entry.subCategories.map(idOf),
+  }));
 }

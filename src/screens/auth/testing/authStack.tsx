@@ -1,3 +1,4 @@
+import type { ServiceAnswers } from '../../../api/testing/answerGate';
 import type { ApiResponse } from '../../../api/types';
 import { renderScreenStack, type ScreenGroup, type StackOptions } from '../../../testing/renderScreenStack';
 import { Login } from '../Login';
@@ -13,8 +14,16 @@ const SIGN_IN_SCREENS: ScreenGroup = {
 /** The sign-in screens on a real stack over a fresh store, as the app's root holds them. */
 export const renderAuthStack = (options: StackOptions) => renderScreenStack(SIGN_IN_SCREENS, options);
 
-/** A service answer as `apiRequest` gives it. */
-export const ok = (body: object = {}): ApiResponse => ({ status: 200, ...body });
+/**
+ * A 200 answer of `path` as `apiRequest` gives it. The body is held to the service's own answer
+ * type, so that a hand-given answer cannot drift from what the service sends.
+ */
+export const answerOf = <P extends keyof ServiceAnswers>(_path: P, body: ServiceAnswers[P]): ApiResponse => ({
+  status: 200,
+  ...body,
+});
+/** The answer of every code-sending path. */
+export const codeSent = (): ApiResponse => answerOf('api/auth/phone/send', { message: 'Code sent' });
 export const refused = (message: string): ApiResponse => ({ status: 400, message });
 
 /** An answer the test gives when it chooses. */

@@ -1,0 +1,137 @@
+import { expect, test } from './support/fixtures';
+import { uniqueEmail, uniquePhone } from './support/identities';
+import { openProfileTab, openRow, rowSubtitle, saveChanges } from './support/profileSteps';
+import { openApp, signIn } from './support/signInSteps';
+import { button, chooseFromLibrary, expectHome, toast, visible } from './support/ui';
+
+test.describe('profile editing', () => {
+  test('each edit screen saves, and after a reload the profile tab shows what was saved', async ({
+    page,
+    service,
+    pictures,
+  }) => {
+    const phone = uniquePhone();
+    await service.createPro(phone, { approved: true, fullName: 'Casey Rivera' });
+    await openApp(page);
+    await signIn(page, service, phone);
+    await expectHome(page);
+    await openProfileTab(page);
+    await expect(visible(page.getByTestId('profile-name'))).toHaveText('Casey Rivera');
+    await expect(visible(page.getByTestId('profile-email'))).toHaveCount(0);
+    await expect(rowSubtitle(page, 'about-me')).toHaveText('Filled 1 of 6 photos');
+    await expect(rowSubtitle(page, 'specialties')).toHaveText('Profession (1/2)');
+
+    // Account information: name, e-mail and a new picture.
+    const email = uniqueEmail();
+    await openRow(page, 'account', 'Account Information');
+    await visible(page.getByTestId('full-name-input')).fill('Jordan Blake');
+    await visible(page.getByTestId('email-input')).fill(email);
+    await button(page, 'Edit').click();
+    await chooseFromLibrary(page, [pictures.avatar], { multiple: false });
+    await saveChanges(page);
+    await expect(visible(page.getByTestId('profile-name'))).toHaveText('Jordan Blake');
+
+    // Addresses: a suggestion and a new radius.
+    await openRow(page, 'addresses', 'Addresses');
+    const address = visible(page.getByTestId('address-input'));
+    await address.fill('100 Congress Ave, Austin');
+    const suggestion = visible(page.getByTestId('address-suggestions'))
+      .getByText(/^100 Congress Ave, Austin/)
+      .first();
+    const chosenAddress = (await suggestion.textContent()) ?? '';
+    await suggestion.click();
+    await expect(address).toHaveValue(chosenAddress);
+    await visible(page.getByTestId('radius-input')).fill('35');
+    await saveChanges(page);
+    await expect(rowSubtitle(page, 'addresses')).toHaveText(chosenAddress);
+
+    // About me: a new text and two more certificates.
+    await openRow(page, 'about-me', 'About me');
+    await visible(page.getByTestId('about-me-input')).fill('Electrician and plumber, licensed in Texas.');
+    await button(page, 'Upload').click();
+    await chooseFromLibrary(page, pictures.certificates, { multiple: true });
+    await expect(visible(page.getByTestId('photo-2'))).toBeVisible();
+    await saveChanges(page);
+    await expect(rowSubtitle(page, 'about-me')).toHaveText('Filled 3 of 6 photos');
+
+    // Specialties: a second cluster.
+    await openRow(page, 'specialties', 'Choose a specialty');
+    await visible(page.getByTestId('cluster-Electrical-open')).click();
+    await visible(page.getByTestId('category-Ceiling fans')).click();
+    await button(page, 'Back').click();
+    await saveChanges(page);
+    await expect(rowSubtitle(page, 'specialties')).toHaveText('Profession (2/2)');
+
+    await page.reload();
+    await expectHome(page);
+    await openProfileTab(page);
+    await expect(visible(page.getByTestId('profile-name'))).toHaveText('Jordan Blake');
+    await expect(visible(page.getByTestId('profile-email'))).toHaveText(email);
+    await expect(rowSubtitle(page, 'addresses')).toHaveText(chosenAddress);
+    await expect(rowSubtitle(page, 'about-me')).toHaveText('Filled 3 of 6 photos');
+    await expect(rowSubtitle(page, 'specialties')).toHaveText('Profession (2/2)');
+
+    const record = await service.recordOf(phone);
+    expect(record).toMatchObject({
+      fullName: 'Jordan Blake',
+      email,
+      address: chosenAddress,
+      radius: 35,
+      aboutMe: 'Electrician and plumber, licensed in Texas.',
+    });
+    expect(record.cert).toHaveLength(3);
+    expect(record.categories.map((entry) => entry.category.name)).toContain('Electrical');
+    // The web image draws its picture through an <img> inside the element that carries the test id.
+    const shownPicture = visible(page.getByTestId('profile-picture')).locator('img');
+    await expect(shownPicture).toHaveAttribute('src', record.profilePhoto);
+    expect((await service.fetchPicture(record.profilePhoto)).status).toBe(200);
+  });
+
+  test('an e-mail address of another account is refused with the service message, keeping what was typed', async ({
+    page,
+    service,
+  }) => {
+    const taken = uniqueEmail();
+    await service.createPro(uniquePhone(), { approved: true, email: taken });
+    const phone = uniquePhone();
+    await service.createPro(phone, { approved: true });
+    await openApp(page);
+    await signIn(page, service, phone);
+    await openProfileTab(page);
+    await openRow(page, 'account', 'Account Information');
+    await visible(page.getByTestId('full-name-input')).fill('Robin Park');
+    await visible(page.getByTestId('email-input')).fill(taken);
+    await button(page, 'Save changes').click();
+
+    await expect(toast(page, 'This e-mail address is used by another account')).toBeVisible();
+    await expect(visible(page.getByTestId('email-input'))).toHaveValue(taken);
+    await expect(visible(page.getByTestId('full-name-input'))).toHaveValue('Robin Park');
+    await expect(button(page, 'Save changes')).toBeEnabled();
+    expect((await service.recordOf(phone)).fullName).toBe('Casey Rivera');
+  });
+
+  test('sign-out from the settings returns to Login, and the old token is refused', async ({
+    page,
+    service,
+    request,
+  }) => {
+    const phone = uniquePhone();
+    await service.createPro(phone, { approved: true });
+    await openApp(page);
+    await signIn(page, service, phone);
+    await expectHome(page);
+    const profileLoad = page.waitForRequest((sent) => new URL(sent.url()).pathname === '/api/expert');
+    await openProfileTab(page);
+    const oldToken = (await profileLoad).headers().authorization ?? '';
+    expect(oldToken).toMatch(/^Bearer \S+$/);
+
+    await openRow(page, 'settings', 'Application Setting');
+    await button(page, 'Sign Out').click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(button(page, 'Back')).toHaveCount(0);
+    expect((await request.get('api/expert', { headers: { Authorization: oldToken } })).status()).toBe(401);
+
+    await page.reload();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+});
