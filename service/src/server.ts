@@ -158,8 +158,9 @@ export async function createService(
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
-      // Socket.IO would close the HTTP server itself; end its clients and leave the server to Fastify.
-      sockets.local.disconnectSockets(true);
+      // Socket.IO would close the HTTP server itself; end its clients' transports and leave the server to
+      // Fastify. Clients take a closed transport as a lost connection and come back to the next start; a
+      // Socket.IO disconnect would tell them never to reconnect.
       sockets.engine.close();
       await app.close();
       ctx.db.close();
