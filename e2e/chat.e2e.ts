@@ -2,12 +2,14 @@ import {
   chatEntry,
   composer,
   messageList,
+  openChatRoom,
   openChatTab,
   proWithCustomer,
   sendText,
 } from './support/chatSteps';
 import { expect, test } from './support/fixtures';
 import { solidPng } from './support/pictures';
+import { SocketWire } from './support/socketWire';
 import { button, chooseFromLibrary, visible } from './support/ui';
 
 test.describe('chat', () => {
@@ -51,5 +53,32 @@ test.describe('chat', () => {
     const stored = await service.fetchPicture((await service.chatMessages(chatId))[0]!.image!);
     expect([stored.status, stored.contentType]).toEqual([200, 'image/png']);
     await expect(messageList(page).getByRole('img', { name: 'Photo' })).toHaveCount(2);
+  });
+});
+
+test.describe('chat paging', () => {
+  test('60 earlier messages load 20 at a time as the pro scrolls up', async ({ page, service }) => {
+    const wire = await SocketWire.watch(page);
+    const { customer, chatId, phone } = await proWithCustomer(service);
+    const texts = Array.from({ length: 60 }, (_, index) => `Earlier message ${index + 1}`);
+    for (const text of texts) await service.customerSays(chatId, text);
+    await openChatRoom(page, service, { phone, customer });
+
+    const shown = (text: string) => messageList(page).getByText(text, { exact: true });
+    await expect(shown('Earlier message 60')).toBeVisible();
+    await expect(shown('Earlier message 1')).toHaveCount(0);
+    const pagesAsked = () =>
+      wire.sentNamed('loadMore').map((event) => (event.payload as { page: number }).page);
+    expect(pagesAsked().length).toBeLessThanOrEqual(1);
+
+    await messageList(page).hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, -2000);
+      await expect(shown('Earlier message 1')).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 30_000 });
+    await expect.poll(pagesAsked).toEqual([2, 3, 4]);
+    for (const text of ['Earlier message 1', 'Earlier message 2', 'Earlier message 21']) {
+      await expect(shown(text)).toHaveCount(1);
+    }
   });
 });
