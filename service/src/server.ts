@@ -9,10 +9,14 @@ import { OneTimeCodes } from './auth/codes';
 import { RefreshSessions } from './auth/sessions';
 import { Tokens } from './auth/tokens';
 import { loadConfig, type ServiceConfig } from './config';
+import { Calls } from './calls/calls';
+import { CallPartners } from './calls/partners';
+import { callMigrations, CallRecords } from './calls/records';
 import { consoleRoutes } from './console';
 import type { ServiceContext } from './context';
 import { Categories } from './data/categories';
 import { chatMigrations, Chats } from './data/chats';
+import { Customers } from './data/customers';
 import { Experts } from './data/experts';
 import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
@@ -21,18 +25,26 @@ import { clientErrorReply, frameworkErrorReply, installErrorReplies } from './ht
 import { installHostCheck } from './http/host-check';
 import { loggerOptions, type LogStream } from './http/logging';
 import { authRoutes } from './routes/auth';
+import { callRoutes } from './routes/calls';
 import { categoryRoutes } from './routes/categories';
 import { chatRoutes } from './routes/chat';
 import { expertRoutes } from './routes/expert';
+import { paymentRoutes } from './routes/payment';
 import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
 import { attachSockets, type SocketEvent } from './sockets';
+import { relayCallNotices } from './sockets/calls';
 import { SOCKET_EVENTS } from './sockets/events';
 import { Realtime } from './sockets/realtime';
 import type { StandinContext } from './standins/context';
 import { registerMapsStandin } from './standins/maps';
+import { registerPaymentsStandin } from './standins/payments';
+import { paymentMigrations, PaymentProvider } from './standins/payments/provider';
+import { PushStandin, pushMigrations } from './standins/push';
 import { Outbox } from './standins/sms';
 import { registerStorageStandin, storageMigrations } from './standins/storage';
+import { VoiceSignalling } from './standins/voiceSignalling';
+import { VoiceTokens } from './standins/voiceTokens';
 import { installStaticFiles } from './static-files';
 import { installWebApp } from './web';
 
@@ -44,6 +56,10 @@ export interface RunningService {
   db: Db;
   outbox: Outbox;
   config: ServiceConfig;
+  voiceTokens: VoiceTokens;
+  push: PushStandin;
+  calls: Calls;
+  callPartners: CallPartners;
   close(): Promise<void>;
 }
 
@@ -61,21 +77,45 @@ function buildContext(config: ServiceConfig): ServiceContext {
     { name: 'core', steps: coreMigrations },
     { name: 'storage', steps: storageMigrations },
     { name: 'chat', steps: chatMigrations },
+    { name: 'payments', steps: paymentMigrations },
+    { name: 'push', steps: pushMigrations },
+    { name: 'calls', steps: callMigrations },
   ]);
   const categories = new Categories(db);
+  const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);
   const accessEnds = new AccessEnds();
+  const experts = new Experts(db, categories, config.now, accessEnds);
+  const customers = new Customers(db);
+  const push = new PushStandin(db, config.now);
+  const callPartners = new CallPartners();
+  const calls = new Calls({
+    config,
+    records: new CallRecords(db, config.now),
+    partners: callPartners,
+    experts,
+    customers,
+    voiceTokens,
+    push,
+  });
   return {
     config,
     db,
     categories,
+    experts,
+    customers,
+    callPartners,
+    calls,
     accessEnds,
-    experts: new Experts(db, categories, config.now, accessEnds),
     tokens: new Tokens(config.tokenSecret, config.accessTokenTtlSeconds, config.now),
     codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now, config.drawCode),
     sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
     chats: new Chats(db, config.now),
     realtime: new Realtime(),
+    payments: new PaymentProvider(db, config.now),
+    voiceTokens,
+    voiceSignalling: new VoiceSignalling(voiceTokens, config.now),
+    push,
   };
 }
 
@@ -110,7 +150,15 @@ export async function createService(
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } });
 
-  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes, chatRoutes]) {
+  for (const routes of [
+    authRoutes,
+    restoreRoutes,
+    expertRoutes,
+    categoryRoutes,
+    paymentRoutes,
+    callRoutes,
+    chatRoutes,
+  ]) {
     await app.register(async (scope) => routes(scope, ctx));
   }
   await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console' });
@@ -128,6 +176,9 @@ export async function createService(
   await app.register(async (scope) => registerMapsStandin(scope, standinContext), {
     prefix: '/standins/maps',
   });
+  await app.register(async (scope) => registerPaymentsStandin(scope, standinContext, ctx.payments), {
+    prefix: '/standins/payments',
+  });
 
   await installStaticFiles(app);
   await installWebApp(app, config.webRoot);
@@ -136,6 +187,9 @@ export async function createService(
   try {
     io = attachSockets(app.server, ctx, app.log, parts.socketEvents ?? SOCKET_EVENTS, isAllowedHost);
     ctx.realtime.attach(io);
+    ctx.voiceSignalling.listen(io);
+    ctx.push.listen(io);
+    relayCallNotices(io, ctx.calls);
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     // A taken port must not leave the database open behind a failed start.
@@ -161,6 +215,8 @@ export async function createService(
       // Socket.IO would close the HTTP server itself; end its clients' transports and leave the server to
       // Fastify. Clients take a closed transport as a lost connection and come back to the next start; a
       // Socket.IO disconnect would tell them never to reconnect.
+      ctx.voiceSignalling.close();
+      ctx.calls.close();
       sockets.engine.close();
       await app.close();
       ctx.db.close();
@@ -168,5 +224,17 @@ export async function createService(
     return closing;
   };
 
-  return { app, io: sockets, url: `http://${host}:${port}/`, db: ctx.db, outbox: ctx.outbox, config, close };
+  return {
+    app,
+    io: sockets,
+    url: `http://${host}:${port}/`,
+    db: ctx.db,
+    outbox: ctx.outbox,
+    config,
+    voiceTokens: ctx.voiceTokens,
+    push: ctx.push,
+    calls: ctx.calls,
+    callPartners: ctx.callPartners,
+    close,
+  };
 }

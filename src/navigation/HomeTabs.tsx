@@ -1,6 +1,7 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePushNotifications } from '../notifications/usePushNotifications';
 import { ChatList } from '../screens/chat/ChatList';
 import { TabPlaceholder } from '../screens/home/TabPlaceholder';
 import { useSignedInUser } from '../screens/home/useSignedInUser';
@@ -28,6 +29,7 @@ const OrderSearchTab = () => <TabPlaceholder title={afterAuth.orderSearch.naviga
 export function HomeTabs() {
   const insets = useSafeAreaInsets();
   useSignedInUser();
+  usePushNotifications();
   return (
     <Tab.Navigator
       initialRouteName={afterAuth.orders.navigation}
