@@ -119,6 +119,7 @@ export function AddCardData({ navigation, route }: RootScreenProps<'AddCardData'
                 <Input
                   value={field.value}
                   changeHandler={field.onChange}
+                  onSubmit={() => void submit()}
                   placeholder="ZIP"
                   keyboardType="phone-pad"
                   mask={ZIP_MASK}
