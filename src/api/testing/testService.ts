@@ -26,6 +26,8 @@ export interface TestService {
    * refresh cookie as the browser does after the sign-in screens.
    */
   signInPro(phoneNumber: string): Promise<SignedInPro>;
+  /** A customer whom the pro may call, as if they shared an order. */
+  callPartnerOf(expertId: string): Promise<{ id: string; fullName: string }>;
   /** The marketplace refuses the pro's account from now on. */
   blockPro(id: string, reason: string): Promise<void>;
   /** Stops the instance and gives the app back its settings and fetch. */
@@ -137,6 +139,8 @@ export async function startTestService(): Promise<TestService> {
       if (typeof answer.accessToken !== 'string') throw new Error('sign-in gave no token');
       return { id, phoneNumber, accessToken: answer.accessToken };
     },
+    callPartnerOf: async (expertId) =>
+      (await command({ op: 'callPartner', expertId })) as { id: string; fullName: string },
     async blockPro(id, reason) {
       const reply = (await command({
         op: 'console',
