@@ -80,7 +80,8 @@ test.describe('payments', () => {
     await button(page, 'Continue').click();
     await expect(visible(page.getByText('Enter your first name'))).toBeVisible();
     await fillPaymentInformation(page);
-    await button(page, 'Continue').click();
+    // Enter in a field submits the form, as "Continue" does.
+    await visible(page.getByTestId('payout-postal_code-input')).press('Enter');
 
     await expect(visible(page.getByText('Bank account', { exact: true }))).toBeVisible();
     await fillBankAccount(page);

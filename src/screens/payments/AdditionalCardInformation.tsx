@@ -100,6 +100,7 @@ export function AdditionalCardInformation({
             placeholder={spec.placeholder}
             value={value}
             changeHandler={onChange}
+            onSubmit={() => void submit()}
             keyboardType={spec.keyboardType}
             maxLength={spec.maxLength}
             mask={spec.mask}
