@@ -89,6 +89,5 @@ export const SCREEN_PATHS: Record<RootRouteName, ScreenPath> = {
     stringify: { user: (user: { _id?: string } | undefined) => user?._id ?? '' },
   },
   [afterAuth.orderTracking]: { path: 'order/tracking', reopens: false },
-  [afterAuth.chatRoom]: { path: 'chat/room', reopens: false },
   [afterAuth.callScreen]: { path: 'call', reopens: false },
 };
