@@ -56,6 +56,8 @@ export class SocketWire {
     const service = page.connectToServer();
     this.opened += 1;
     this.open.add(page);
+    // A connection that starts on its WebSocket (no long-polling session to move from) needs no upgrade.
+    if (!new URL(page.url()).searchParams.has('sid')) this.upgraded.add(page);
     page.onMessage((frame) => {
       if (frame === UPGRADE) this.upgraded.add(page);
       this.record(frame);
