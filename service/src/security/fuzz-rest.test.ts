@@ -16,9 +16,9 @@ import { narrowTokens } from './forgery';
 import { ANSWER_TIMEOUT_MS, demoPro, demoProId, errorLog, OPERATOR_BASIC, watchProcessFaults } from './probe';
 import { concretePath, rawRequest, servedTargets, slotsOf, soundnessProblem } from './targets';
 
-/** Requests per route; `FUZZ_RUNS` raises it for a longer hunt. Each route also stops after a few seconds. */
+/** Requests per route; `FUZZ_RUNS` raises it for a longer hunt. A slow machine stops a route early instead. */
 const RUNS = Number(process.env.FUZZ_RUNS ?? 40);
-const ROUTE_TIME_LIMIT_MS = 4_000;
+const ROUTE_TIME_LIMIT_MS = 100 * RUNS;
 const DAY_MS = 24 * 3_600_000;
 /** The demo pro's token, a registration and a restore token, the payment provider's two keys. */
 const BEARER_KINDS = 5;
