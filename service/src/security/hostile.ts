@@ -42,6 +42,17 @@ export const FIELD_NAMES = [
   'key',
   'input',
   'token',
+  'tokenId',
+  'cardId',
+  'external_account',
+  'account_number',
+  'routing_number',
+  'individual',
+  'tos_acceptance',
+  'channel',
+  'role',
+  'uid',
+  'time',
 ] as const;
 
 /** Keys that reach an object's prototype when code copies records carelessly. */
