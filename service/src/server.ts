@@ -17,6 +17,8 @@ import type { ServiceContext } from './context';
 import { Categories } from './data/categories';
 import { Customers } from './data/customers';
 import { Experts } from './data/experts';
+import { Orders } from './data/orders';
+import { ordersMigrations } from './data/ordersSchema';
 import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
 import { installJsonBodies } from './http/body';
@@ -27,6 +29,7 @@ import { authRoutes } from './routes/auth';
 import { callRoutes } from './routes/calls';
 import { categoryRoutes } from './routes/categories';
 import { expertRoutes } from './routes/expert';
+import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
 import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
@@ -81,6 +84,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
   runMigrations(db, [
     { name: 'core', steps: coreMigrations },
     { name: 'storage', steps: storageMigrations },
+    { name: 'orders', steps: ordersMigrations },
     { name: 'payments', steps: paymentMigrations },
     { name: 'push', steps: pushMigrations },
     { name: 'calls', steps: callMigrations },
@@ -89,7 +93,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
   const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);
   const accessEnds = new AccessEnds();
   const experts = new Experts(db, categories, config.now, accessEnds);
-  const customers = new Customers(db);
+  const customers = new Customers(db, config.now);
   const push = new PushStandin(db, config.now);
   const callPartners = new CallPartners();
   const calls = new Calls({
@@ -114,6 +118,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now, config.drawCode),
     sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
+    orders: new Orders(db, customers, config.now),
     payments: new PaymentProvider(db, config.now),
     voiceTokens,
     voiceSignalling: new VoiceSignalling(voiceTokens, config.now),
@@ -156,8 +161,16 @@ export async function createService(
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } });
 
-  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes, paymentRoutes, callRoutes]) {
-    await app.register(async (scope) => routes(scope, ctx));
+  for (const family of [
+    authRoutes,
+    restoreRoutes,
+    expertRoutes,
+    categoryRoutes,
+    orderRoutes,
+    paymentRoutes,
+    callRoutes,
+  ]) {
+    await app.register(async (scope) => family(scope, ctx));
   }
   await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console' });
 
