@@ -11,6 +11,9 @@ import { AddCardData } from '../screens/payments/AddCardData';
 import { BankAccount } from '../screens/payments/BankAccount';
 import { NoCardsExplainer } from '../screens/payments/NoCardsExplainer';
 import { PaymentMethods } from '../screens/payments/PaymentMethods';
+import { Feedback } from '../screens/orders/Feedback';
+import { OrderDetails } from '../screens/orders/OrderDetails';
+import { SelectOrder } from '../screens/orders/SelectOrder';
 import { AboutMe } from '../screens/profile/AboutMe';
 import { AccountInformation } from '../screens/profile/AccountInformation';
 import { AddAvatar } from '../screens/profile/AddAvatar';
@@ -62,6 +65,9 @@ export function AppNavigator() {
       <Stack.Screen name={afterAuth.bankAccount} component={BankAccount} />
       <Stack.Screen name={afterAuth.paymentMethods} component={PaymentMethods} />
       <Stack.Screen name={afterAuth.addCardData} component={AddCardData} />
+      <Stack.Screen name={afterAuth.orderDetails} component={OrderDetails} />
+      <Stack.Screen name={afterAuth.selectOrder} component={SelectOrder} />
+      <Stack.Screen name={afterAuth.feedBack} component={Feedback} />
     </Stack.Navigator>
   );
 }

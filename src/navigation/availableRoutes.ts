@@ -32,6 +32,9 @@ const AVAILABLE_ROUTES: ReadonlySet<RootRouteName> = new Set<RootRouteName>([
   afterAuth.bankAccount,
   afterAuth.paymentMethods,
   afterAuth.addCardData,
+  afterAuth.orderDetails,
+  afterAuth.selectOrder,
+  afterAuth.feedBack,
 ]);
 
 export function isRouteAvailable(route: RootRouteName): boolean {
