@@ -45,13 +45,20 @@ export function gzipBytesOf(dir, urlPaths) {
     .reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
 }
 
-// Runs in the page before any of its scripts: notes when each script has run (its load event comes after that).
+// Runs in the page before any of its scripts: notes the page's own scripts (the bundle; split builds have
+// several, the last starts the app) once the page is parsed, before deferred scripts run, and when each script
+// has run (its load event comes after that).
 function recordScriptsRun() {
-  window.__scriptsRun = [];
+  window.__scriptsRun = {};
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState === 'interactive' && !window.__pageScripts)
+      window.__pageScripts = [...document.scripts].filter((s) => s.src).map((s) => s.src);
+  });
   document.addEventListener(
     'load',
     (event) => {
-      if (event.target instanceof HTMLScriptElement) window.__scriptsRun.push(performance.now());
+      if (event.target instanceof HTMLScriptElement)
+        window.__scriptsRun[event.target.src] = performance.now();
     },
     true,
   );
@@ -92,11 +99,12 @@ export async function coldLoad(browser, url, text) {
         setTimeout(() => resolve(undefined), 5_000);
       });
       const resources = performance.getEntriesByType('resource');
-      const entry = resources.find((r) => r.initiatorType === 'script' && r.name.endsWith('.js'));
+      const pageScripts = window.__pageScripts ?? [];
+      const bundle = resources.filter((r) => pageScripts.includes(r.name));
       const fonts = resources.filter((r) => /\.(ttf|otf|woff2?)$/.test(new URL(r.name).pathname));
       return {
-        bundleArrived: entry?.responseEnd,
-        bundleDone: window.__scriptsRun[0],
+        bundleArrived: bundle.length ? Math.max(...bundle.map((r) => r.responseEnd)) : undefined,
+        bundleDone: window.__scriptsRun[pageScripts.at(-1)],
         fontsRequested: fonts.length ? Math.min(...fonts.map((f) => f.startTime)) : undefined,
         fontsArrived: fonts.length ? Math.max(...fonts.map((f) => f.responseEnd)) : undefined,
         firstContentfulPaint: paint?.startTime,
