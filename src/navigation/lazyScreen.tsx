@@ -1,22 +1,12 @@
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useContext,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-} from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Spinner } from '../components';
+import { retryableLazy, useRetry } from '../components/retryableLazy';
 import { COLORS, FONTS } from '../theme';
 
-/** Starts another attempt at loading the screen's file. */
-const RetryContext = createContext<() => void>(() => undefined);
-
 function NotLoaded() {
-  const retry = useContext(RetryContext);
+  const retry = useRetry();
   return (
     <View style={styles.fill} testID="screen-not-loaded">
       <Text style={styles.message} accessibilityRole="alert">
@@ -27,45 +17,25 @@ function NotLoaded() {
   );
 }
 
+function Loading() {
+  return (
+    <View style={styles.fill}>
+      <Spinner visible />
+    </View>
+  );
+}
+
 /**
- * A screen whose code is fetched the first time it is shown: the web export puts every `import()` in a file of
- * its own, so the first screen does not wait for the rest of the app. A failed fetch shows a way to try again
- * instead of ending the app.
+ * A screen whose code is fetched the first time it is shown, so that the first screen does not wait for the
+ * rest of the app. A failed fetch shows a way to try again.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
-  const attempt = (): LazyExoticComponent<ComponentType<Props>> =>
-    lazy(() =>
-      load().then(
-        (Screen) => ({ default: Screen }),
-        () => ({ default: NotLoaded as ComponentType<Props> }),
-      ),
-    );
-  // Shared by every visit, so that a screen's file is fetched once; replaced only by a retry.
-  let current = attempt();
-
-  function LazyScreen(props: Props) {
-    const [Screen, setScreen] = useState(() => current);
-    const retry = () => {
-      current = attempt();
-      setScreen(() => current);
-    };
-    return (
-      <RetryContext.Provider value={retry}>
-        <Suspense
-          fallback={
-            <View style={styles.fill}>
-              <Spinner visible />
-            </View>
-          }
-        >
-          <Screen {...props} />
-        </Suspense>
-      </RetryContext.Provider>
-    );
-  }
-  return LazyScreen;
+  const Screen = retryableLazy(load, NotLoaded);
+  return function LazyScreen(props: Props) {
+    return <Screen {...props} fallback={<Loading />} />;
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,17 +1,18 @@
+import type { ComponentType } from 'react';
+
 import { CheckUserLogin } from '../screens/auth/CheckUserLogin';
 import { Login } from '../screens/auth/Login';
 import { lazyScreen } from './lazyScreen';
-import type { EntryRouteName, RootScreens, ScreenLoader } from './rootScreenTypes';
-import type { RootRouteName } from './types';
+import type { EntryRouteName, RootScreens, ScreenLoaders } from './rootScreenTypes';
 
-const ENTRY_SCREENS: Record<EntryRouteName, RootScreens[EntryRouteName]> = { CheckUserLogin, Login };
+const ENTRY_SCREENS: Pick<Required<RootScreens>, EntryRouteName> = { CheckUserLogin, Login };
 
 /**
  * Every other screen of the web build is only a loader here, so the export puts it in a file of its own that is
  * fetched when the screen is first shown: a cold start fetches the entry screens and nothing more. The type
  * takes no component, so a new screen cannot land in the first file by mistake.
  */
-const LATER_SCREENS: Partial<Record<Exclude<RootRouteName, EntryRouteName>, ScreenLoader>> = {
+export const SCREEN_LOADERS: ScreenLoaders = {
   WaitingScreen: () => import('../screens/auth/WaitingScreen').then((m) => m.WaitingScreen),
   Verification: () => import('../screens/auth/Verification').then((m) => m.Verification),
   RestoreAccount: () => import('../screens/auth/RestoreAccount').then((m) => m.RestoreAccount),
@@ -33,5 +34,10 @@ const LATER_SCREENS: Partial<Record<Exclude<RootRouteName, EntryRouteName>, Scre
 
 export const ROOT_SCREENS: RootScreens = {
   ...ENTRY_SCREENS,
-  ...Object.fromEntries(Object.entries(LATER_SCREENS).map(([name, load]) => [name, lazyScreen(load)])),
+  ...Object.fromEntries(
+    Object.entries(SCREEN_LOADERS).map(([name, load]) => [
+      name,
+      lazyScreen(load as () => Promise<ComponentType<object>>),
+    ]),
+  ),
 };
