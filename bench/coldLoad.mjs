@@ -139,3 +139,45 @@ export function waterfallLine(loads) {
     return `${label} ${value === undefined ? 'none' : `${value.toFixed(0)} ms`}`;
   }).join(', ');
 }
+
+/** The page's main thread: the renderer main thread that did the most work. */
+function mainThreadOf(events) {
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const work = new Map();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (mains.has(thread) && e.ph === 'X' && e.name === 'RunTask' && e.tdur)
+      work.set(thread, (work.get(thread) ?? 0) + e.tdur);
+  }
+  return [...work.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+}
+
+/**
+ * The main thread's own CPU time (the trace's thread durations, in ms) during one cold load until `text` is on
+ * the page, without CPU throttling: unlike the clock, it hardly moves when other work shares the machine. Also
+ * the part spent running scripts (evaluating the bundle) and in calls from the event loop (rendering).
+ */
+export async function mainThreadWork(browser, url, text) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'v8'] });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), text, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+    const main = mainThreadOf(traceEvents);
+    const onMain = traceEvents.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.tdur);
+    const sum = (names) =>
+      onMain.filter((e) => names.includes(e.name)).reduce((total, e) => total + e.tdur, 0) / 1000;
+    return { total: sum(['RunTask']), scripts: sum(['EvaluateScript']), calls: sum(['v8.callFunction']) };
+  } finally {
+    await context.close();
+  }
+}
