@@ -48,6 +48,12 @@ function chromiumPath() {
   );
 }
 
+/** The order of the builds in a round: every other round reversed, so that going first favours none. */
+function turns(round, count) {
+  const order = [...Array(count).keys()];
+  return round % 2 ? order.reverse() : order;
+}
+
 /** Cold loads of each build, interleaved so that the machine's drift hits all of them alike. */
 async function coldStarts(builds) {
   const browser = await chromium.launch({
@@ -64,14 +70,14 @@ async function coldStarts(builds) {
   try {
     const loads = builds.map(() => []);
     for (let round = 0; round < LOADS; round += 1) {
-      for (const [index, { url }] of served.entries())
-        loads[index].push(await coldLoad(browser, url, FIRST_TEXT));
+      for (const index of turns(round, builds.length))
+        loads[index].push(await coldLoad(browser, served[index].url, FIRST_TEXT));
     }
     // Traced loads apart from the timed ones, since tracing slows a load down.
     const work = builds.map(() => []);
     for (let round = 0; round < TRACED_LOADS; round += 1) {
-      for (const [index, { url }] of served.entries())
-        work[index].push(await mainThreadWork(browser, url, FIRST_TEXT));
+      for (const index of turns(round, builds.length))
+        work[index].push(await mainThreadWork(browser, served[index].url, FIRST_TEXT));
     }
     return builds.map((_, index) => ({ loads: loads[index], work: work[index] }));
   } finally {
