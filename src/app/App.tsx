@@ -9,6 +9,7 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { linking, type EntryState } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { routes } from '../navigation/routes';
+import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
 import { cardSdk } from '../platform/cardSdk';
 import { allowPushAction, store } from '../store';
 import { COLORS } from '../theme';
@@ -54,6 +55,7 @@ export function AppRoot({ startState }: AppProps) {
         >
           <AppNavigator />
         </NavigationContainer>
+        <InAppNotificationBanner />
       </Provider>
     </SafeAreaProvider>
   );

@@ -4,6 +4,14 @@ import { NewPhone } from '../screens/auth/NewPhone';
 import { RestoreAccount } from '../screens/auth/RestoreAccount';
 import { Verification } from '../screens/auth/Verification';
 import { WaitingScreen } from '../screens/auth/WaitingScreen';
+import { Feedback } from '../screens/orders/Feedback';
+import { OrderDetails } from '../screens/orders/OrderDetails';
+import { SelectOrder } from '../screens/orders/SelectOrder';
+import { AdditionalCardInformation } from '../screens/payments/AdditionalCardInformation';
+import { AddCardData } from '../screens/payments/AddCardData';
+import { BankAccount } from '../screens/payments/BankAccount';
+import { NoCardsExplainer } from '../screens/payments/NoCardsExplainer';
+import { PaymentMethods } from '../screens/payments/PaymentMethods';
 import { AboutMe } from '../screens/profile/AboutMe';
 import { AccountInformation } from '../screens/profile/AccountInformation';
 import { AddAvatar } from '../screens/profile/AddAvatar';
@@ -40,4 +48,12 @@ export const ROOT_SCREENS: RootScreens = {
   Services,
   editService: EditService,
   AppSettings,
+  NoCardsExplainer,
+  AdditionalCardInformation,
+  BankAccount,
+  PaymentMethods,
+  AddCardData,
+  OrderDetails,
+  SelectOrder,
+  Feedback,
 };

@@ -30,6 +30,15 @@ export const SCREEN_LOADERS: ScreenLoaders = {
   Services: () => import('../screens/profile/Services').then((m) => m.Services),
   editService: () => import('../screens/profile/EditService').then((m) => m.EditService),
   AppSettings: () => import('../screens/profile/AppSettings').then((m) => m.AppSettings),
+  NoCardsExplainer: () => import('../screens/payments/NoCardsExplainer').then((m) => m.NoCardsExplainer),
+  AdditionalCardInformation: () =>
+    import('../screens/payments/AdditionalCardInformation').then((m) => m.AdditionalCardInformation),
+  BankAccount: () => import('../screens/payments/BankAccount').then((m) => m.BankAccount),
+  PaymentMethods: () => import('../screens/payments/PaymentMethods').then((m) => m.PaymentMethods),
+  AddCardData: () => import('../screens/payments/AddCardData').then((m) => m.AddCardData),
+  OrderDetails: () => import('../screens/orders/OrderDetails').then((m) => m.OrderDetails),
+  SelectOrder: () => import('../screens/orders/SelectOrder').then((m) => m.SelectOrder),
+  Feedback: () => import('../screens/orders/Feedback').then((m) => m.Feedback),
 };
 
 export const ROOT_SCREENS: RootScreens = {
