@@ -6,9 +6,11 @@ import type { ServiceConfig } from './config';
 import type { Calls } from './calls/calls';
 import type { CallPartners } from './calls/partners';
 import type { Categories } from './data/categories';
+import type { Chats } from './data/chats';
 import type { Customers } from './data/customers';
 import type { Experts } from './data/experts';
 import type { Db } from './db/connection';
+import type { Realtime } from './sockets/realtime';
 import type { PushStandin } from './standins/push';
 import type { Outbox } from './standins/sms';
 import type { VoiceSignalling } from './standins/voiceSignalling';
@@ -32,4 +34,7 @@ export interface ServiceContext {
   calls: Calls;
   /** Ended sessions and blocked pros, for connections that outlive a request. */
   accessEnds: AccessEnds;
+  chats: Chats;
+  /** Emits into socket rooms from routes and the console. */
+  realtime: Realtime;
 }

@@ -15,6 +15,7 @@ import { callMigrations, CallRecords } from './calls/records';
 import { consoleRoutes } from './console';
 import type { ServiceContext } from './context';
 import { Categories } from './data/categories';
+import { chatMigrations, Chats } from './data/chats';
 import { Customers } from './data/customers';
 import { Experts } from './data/experts';
 import { openDatabase, type Db } from './db/connection';
@@ -26,12 +27,14 @@ import { loggerOptions, type LogStream } from './http/logging';
 import { authRoutes } from './routes/auth';
 import { callRoutes } from './routes/calls';
 import { categoryRoutes } from './routes/categories';
+import { chatRoutes } from './routes/chat';
 import { expertRoutes } from './routes/expert';
 import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
 import { attachSockets, type SocketEvent } from './sockets';
 import { relayCallNotices } from './sockets/calls';
 import { SOCKET_EVENTS } from './sockets/events';
+import { Realtime } from './sockets/realtime';
 import type { StandinContext } from './standins/context';
 import { registerMapsStandin } from './standins/maps';
 import { PushStandin, pushMigrations } from './standins/push';
@@ -72,6 +75,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     { name: 'storage', steps: storageMigrations },
     { name: 'push', steps: pushMigrations },
     { name: 'calls', steps: callMigrations },
+    { name: 'chat', steps: chatMigrations },
   ]);
   const categories = new Categories(db);
   const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);
@@ -79,7 +83,9 @@ function buildContext(config: ServiceConfig): ServiceContext {
   const experts = new Experts(db, categories, config.now, accessEnds);
   const customers = new Customers(db);
   const push = new PushStandin(db, config.now);
+  const chats = new Chats(db, config.now);
   const callPartners = new CallPartners();
+  callPartners.add((expertId, customerId) => chats.findBetween(expertId, customerId) !== undefined);
   const calls = new Calls({
     config,
     records: new CallRecords(db, config.now),
@@ -105,6 +111,8 @@ function buildContext(config: ServiceConfig): ServiceContext {
     voiceTokens,
     voiceSignalling: new VoiceSignalling(voiceTokens, config.now),
     push,
+    chats,
+    realtime: new Realtime(),
   };
 }
 
@@ -139,7 +147,7 @@ export async function createService(
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } });
 
-  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes, callRoutes]) {
+  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes, chatRoutes, callRoutes]) {
     await app.register(async (scope) => routes(scope, ctx));
   }
   await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console' });
@@ -164,6 +172,7 @@ export async function createService(
   let io: SocketServer | undefined;
   try {
     io = attachSockets(app.server, ctx, app.log, parts.socketEvents ?? SOCKET_EVENTS, isAllowedHost);
+    ctx.realtime.attach(io);
     ctx.voiceSignalling.listen(io);
     ctx.push.listen(io);
     relayCallNotices(io, ctx.calls);

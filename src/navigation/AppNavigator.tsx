@@ -5,6 +5,7 @@ import { Login } from '../screens/auth/Login';
 import { NewPhone } from '../screens/auth/NewPhone';
 import { RestoreAccount } from '../screens/auth/RestoreAccount';
 import { Verification } from '../screens/auth/Verification';
+import { ChatRoom } from '../screens/chat/ChatRoom';
 import { WaitingScreen } from '../screens/auth/WaitingScreen';
 import { AboutMe } from '../screens/profile/AboutMe';
 import { AccountInformation } from '../screens/profile/AccountInformation';
@@ -52,6 +53,7 @@ export function AppNavigator() {
       <Stack.Screen name={afterAuth.services} component={Services} />
       <Stack.Screen name={afterAuth.editService} component={EditService} />
       <Stack.Screen name={afterAuth.appSettings} component={AppSettings} />
+      <Stack.Screen name={afterAuth.chatRoom} component={ChatRoom} />
     </Stack.Navigator>
   );
 }

@@ -2,9 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../store';
 
 import { COLORS } from '../theme';
 import { HomeTabs } from './HomeTabs';
+
+// The shell's profile loading is the profile family's; here only the tabs count.
+jest.mock('../screens/home/useSignedInUser', () => ({ useSignedInUser: () => undefined }));
 
 const TABS = ['Orders', 'Order Search', 'Chat', 'Profile'];
 
@@ -16,9 +22,11 @@ async function openHome(bottomInset = 0) {
         insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
       }}
     >
-      <NavigationContainer>
-        <HomeTabs />
-      </NavigationContainer>
+      <Provider store={createAppStore()}>
+        <NavigationContainer>
+          <HomeTabs />
+        </NavigationContainer>
+      </Provider>
     </SafeAreaProvider>,
   );
 }

@@ -2,7 +2,9 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePushNotifications } from '../notifications/usePushNotifications';
+import { ChatList } from '../screens/chat/ChatList';
 import { TabPlaceholder } from '../screens/home/TabPlaceholder';
+import { useSignedInUser } from '../screens/home/useSignedInUser';
 import { Profile } from '../screens/profile/Profile';
 import { COLORS, FONTS, ICONS, type IconComponent } from '../theme';
 import { routes } from './routes';
@@ -22,11 +24,11 @@ function tabIcon(Icon: IconComponent): BottomTabNavigationOptions['tabBarIcon'] 
 
 const OrdersTab = () => <TabPlaceholder title={afterAuth.orders.navigation} />;
 const OrderSearchTab = () => <TabPlaceholder title={afterAuth.orderSearch.navigation} />;
-const ChatTab = () => <TabPlaceholder title={afterAuth.chat} />;
 
 /** The signed-in shell: four tabs along the bottom edge, each labelled with its route name. */
 export function HomeTabs() {
   const insets = useSafeAreaInsets();
+  useSignedInUser();
   usePushNotifications();
   return (
     <Tab.Navigator
@@ -51,7 +53,7 @@ export function HomeTabs() {
       />
       <Tab.Screen
         name={afterAuth.chat}
-        component={ChatTab}
+        component={ChatList}
         options={{ tabBarIcon: tabIcon(ICONS.tabBar.chatTab) }}
       />
       <Tab.Screen

@@ -3,6 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Category } from '../store/types';
 
+/** A customer as a chat names them; both fields may be missing. */
+export interface ChatUser {
+  _id?: string;
+  fullName?: string;
+  profilePhoto?: string;
+}
+
 /** Tabs of the home shell. */
 export type HomeTabParamList = {
   Orders: undefined;
@@ -38,6 +45,7 @@ export type RootStackParamList = {
   BankAccount: { data: PaymentInformation; backTo?: ReturnRoute };
   PaymentMethods: undefined;
   AddCardData: { backTo?: ReturnRoute } | undefined;
+  ChatRoom: { user?: ChatUser; chatRoom?: string; fromPush?: boolean };
 };
 
 /** The payment information form's values as they travel to the bank account form. */

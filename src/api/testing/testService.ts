@@ -28,6 +28,8 @@ export interface TestService {
   signInPro(phoneNumber: string): Promise<SignedInPro>;
   /** A customer whom the pro may call, as if they shared an order. */
   callPartnerOf(expertId: string): Promise<{ id: string; fullName: string }>;
+  /** The operator console's JSON, as the operator (acting as the marketplace or a customer) calls it. */
+  console<T = any>(method: string, path: string, body?: unknown): Promise<{ status: number; body: T }>;
   /** The marketplace refuses the pro's account from now on. */
   blockPro(id: string, reason: string): Promise<void>;
   /** Stops the instance and gives the app back its settings and fetch. */
@@ -137,6 +139,8 @@ export async function startTestService(): Promise<TestService> {
     },
     callPartnerOf: async (expertId) =>
       (await command({ op: 'callPartner', expertId })) as { id: string; fullName: string },
+    console: async (method, path, body) =>
+      (await command({ op: 'console', method, path, body })) as { status: number; body: any },
     async blockPro(id, reason) {
       const reply = (await command({
         op: 'console',
