@@ -6,6 +6,7 @@ import { enableScreens } from 'react-native-screens';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { CallsProvider } from '../calls/CallsProvider';
 import { ErrorToastHost } from '../components/overlays/ErrorToastHost';
 import { PhotoPickerModal } from '../components/overlays/PhotoPickerModal';
 import { settings } from '../config';
@@ -45,12 +46,18 @@ export function AppRoot() {
     <SafeAreaProvider>
       <Provider store={store}>
         <AppStateProvider>
-          <PhotoPickerModal />
-          <ErrorToastHost />
-          <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onNavigationStateChange}>
-            <AppNavigator />
-          </NavigationContainer>
-          <InAppNotificationBanner />
+          <CallsProvider>
+            <PhotoPickerModal />
+            <ErrorToastHost />
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              onStateChange={onNavigationStateChange}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+            <InAppNotificationBanner />
+          </CallsProvider>
         </AppStateProvider>
       </Provider>
     </SafeAreaProvider>

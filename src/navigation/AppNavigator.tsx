@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { CallScreen } from '../calls/CallScreen';
 import { CheckUserLogin } from '../screens/auth/CheckUserLogin';
 import { Login } from '../screens/auth/Login';
 import { NewPhone } from '../screens/auth/NewPhone';
@@ -21,6 +22,7 @@ import { Specialties } from '../screens/profile/Specialties';
 import { Subcategories } from '../screens/profile/Subcategories';
 import { HomeTabs } from './HomeTabs';
 import { routes } from './routes';
+import { useCallJump } from './useCallJump';
 import type { RootStackParamList } from './types';
 import { useResetsStayInBrowser } from './useResetsStayInBrowser';
 import { useSessionEndedReaction } from './useSessionEndedReaction';
@@ -32,6 +34,7 @@ const { beforeAuth, afterAuth } = routes;
 export function AppNavigator() {
   useSessionEndedReaction();
   useResetsStayInBrowser();
+  useCallJump();
   return (
     <Stack.Navigator initialRouteName={beforeAuth.checkUserLogin} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={beforeAuth.checkUserLogin} component={CheckUserLogin} />
@@ -54,6 +57,7 @@ export function AppNavigator() {
       <Stack.Screen name={afterAuth.editService} component={EditService} />
       <Stack.Screen name={afterAuth.appSettings} component={AppSettings} />
       <Stack.Screen name={afterAuth.chatRoom} component={ChatRoom} />
+      <Stack.Screen name={afterAuth.callScreen} component={CallScreen} />
     </Stack.Navigator>
   );
 }

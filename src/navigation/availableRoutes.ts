@@ -28,6 +28,7 @@ const AVAILABLE_ROUTES: ReadonlySet<RootRouteName> = new Set<RootRouteName>([
   afterAuth.editService,
   afterAuth.appSettings,
   afterAuth.chatRoom,
+  afterAuth.callScreen,
 ]);
 
 /** Also asked about routes that are not in the root stack yet. */

@@ -46,6 +46,7 @@ export type RootStackParamList = {
   PaymentMethods: undefined;
   AddCardData: { backTo?: ReturnRoute } | undefined;
   ChatRoom: { user?: ChatUser; chatRoom?: string; fromPush?: boolean };
+  callScreen: undefined;
 };
 
 /** The payment information form's values as they travel to the bank account form. */
