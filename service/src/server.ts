@@ -33,6 +33,7 @@ import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
 import { attachSockets, type SocketEvent } from './sockets';
 import { relayCallNotices } from './sockets/calls';
+import { recordCallsInChats } from './calls/chatRecords';
 import { SOCKET_EVENTS } from './sockets/events';
 import { Realtime } from './sockets/realtime';
 import type { StandinContext } from './standins/context';
@@ -57,6 +58,7 @@ export interface RunningService {
   push: PushStandin;
   calls: Calls;
   callPartners: CallPartners;
+  chats: Chats;
   close(): Promise<void>;
 }
 
@@ -176,6 +178,7 @@ export async function createService(
     ctx.voiceSignalling.listen(io);
     ctx.push.listen(io);
     relayCallNotices(io, ctx.calls);
+    recordCallsInChats(ctx);
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     // A taken port must not leave the database open behind a failed start.
@@ -220,6 +223,7 @@ export async function createService(
     push: ctx.push,
     calls: ctx.calls,
     callPartners: ctx.callPartners,
+    chats: ctx.chats,
     close,
   };
 }
