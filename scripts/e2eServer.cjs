@@ -16,4 +16,6 @@ runService({
   DATABASE_PATH: ':memory:',
   WEB_ROOT: path.join(root, 'dist-e2e'),
   LOG_LEVEL: logLevel,
+  // A call nobody answers rings out within a test's time.
+  CALL_RING_SECONDS: process.env.CALL_RING_SECONDS || '10',
 });

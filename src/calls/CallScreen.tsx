@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dateUtils } from '../components/dateUtils';
 import { resetTo } from '../navigation/resetTo';
@@ -43,12 +43,15 @@ export function CallScreen({ navigation }: RootScreenProps<'callScreen'>) {
   if (!inCall) return null;
   const photo = callingUser?.profilePhoto;
   return (
-    <ImageBackground
-      testID="call-screen"
-      source={photo ? { uri: photo } : undefined}
-      style={styles.screen}
-      resizeMode="cover"
-    >
+    <View testID="call-screen" style={styles.screen}>
+      {photo ? (
+        <Image
+          source={{ uri: photo }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessible={false}
+        />
+      ) : null}
       <View style={styles.top}>
         <Text style={[FONTS.titles.title2Bold, styles.name]}>{callingUser?.fullName ?? ''}</Text>
         {seconds > 0 ? (
@@ -63,7 +66,7 @@ export function CallScreen({ navigation }: RootScreenProps<'callScreen'>) {
           <CallButton caption="Start call" color={COLORS.stateColors.success} onPress={answerCall} />
         )}
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
