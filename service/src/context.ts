@@ -9,8 +9,10 @@ import type { Categories } from './data/categories';
 import type { Chats } from './data/chats';
 import type { Customers } from './data/customers';
 import type { Experts } from './data/experts';
+import type { Orders } from './data/orders';
 import type { Db } from './db/connection';
 import type { Realtime } from './sockets/realtime';
+import type { PaymentProvider } from './standins/payments/provider';
 import type { PushStandin } from './standins/push';
 import type { Outbox } from './standins/sms';
 import type { VoiceSignalling } from './standins/voiceSignalling';
@@ -37,4 +39,7 @@ export interface ServiceContext {
   chats: Chats;
   /** Emits into socket rooms from routes and the console. */
   realtime: Realtime;
+  orders: Orders;
+  /** The payment provider's test mode, which the payment routes call as the real service calls the provider. */
+  payments: PaymentProvider;
 }

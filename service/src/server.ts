@@ -18,6 +18,8 @@ import { Categories } from './data/categories';
 import { chatMigrations, Chats } from './data/chats';
 import { Customers } from './data/customers';
 import { Experts } from './data/experts';
+import { Orders } from './data/orders';
+import { ordersMigrations } from './data/ordersSchema';
 import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
 import { installJsonBodies } from './http/body';
@@ -29,6 +31,8 @@ import { callRoutes } from './routes/calls';
 import { categoryRoutes } from './routes/categories';
 import { chatRoutes } from './routes/chat';
 import { expertRoutes } from './routes/expert';
+import { orderRoutes } from './routes/orders';
+import { paymentRoutes } from './routes/payment';
 import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
 import { attachSockets, type SocketEvent } from './sockets';
@@ -38,6 +42,8 @@ import { SOCKET_EVENTS } from './sockets/events';
 import { Realtime } from './sockets/realtime';
 import type { StandinContext } from './standins/context';
 import { registerMapsStandin } from './standins/maps';
+import { registerPaymentsStandin } from './standins/payments';
+import { paymentMigrations, PaymentProvider } from './standins/payments/provider';
 import { PushStandin, pushMigrations } from './standins/push';
 import { Outbox } from './standins/sms';
 import { registerStorageStandin, storageMigrations } from './standins/storage';
@@ -46,8 +52,16 @@ import { VoiceTokens } from './standins/voiceTokens';
 import { installStaticFiles } from './static-files';
 import { installWebApp } from './web';
 
+/** A route the instance serves: one method and its path pattern (`:param`, `*`). */
+export interface ServedRoute {
+  method: string;
+  url: string;
+}
+
 export interface RunningService {
   app: FastifyInstance;
+  /** Every route served, however it was added, for checks that must cover them all. */
+  routes: readonly ServedRoute[];
   io: SocketServer;
   /** Address the service listens on, ending with "/", e.g. "http://127.0.0.1:41234/". */
   url: string;
@@ -75,6 +89,8 @@ function buildContext(config: ServiceConfig): ServiceContext {
   runMigrations(db, [
     { name: 'core', steps: coreMigrations },
     { name: 'storage', steps: storageMigrations },
+    { name: 'orders', steps: ordersMigrations },
+    { name: 'payments', steps: paymentMigrations },
     { name: 'push', steps: pushMigrations },
     { name: 'calls', steps: callMigrations },
     { name: 'chat', steps: chatMigrations },
@@ -83,11 +99,22 @@ function buildContext(config: ServiceConfig): ServiceContext {
   const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);
   const accessEnds = new AccessEnds();
   const experts = new Experts(db, categories, config.now, accessEnds);
-  const customers = new Customers(db);
+  const customers = new Customers(db, config.now);
   const push = new PushStandin(db, config.now);
   const chats = new Chats(db, config.now);
+  const orders = new Orders(db, customers, config.now);
+  // The families that relate pros to customers know of each other only through these lookups.
+  orders.useChatRooms((customerId, expertId) => {
+    const chat = chats.findBetween(expertId, customerId);
+    return chat === undefined ? [] : [{ _id: chat.id }];
+  });
+  chats.describeOrdersWith((orderId) => {
+    const order = orders.findById(orderId);
+    return order === undefined ? undefined : { _id: order.id, name: order.name };
+  });
   const callPartners = new CallPartners();
   callPartners.add((expertId, customerId) => chats.findBetween(expertId, customerId) !== undefined);
+  callPartners.add((expertId, customerId) => orders.linksExpertAndCustomer(expertId, customerId));
   const calls = new Calls({
     config,
     records: new CallRecords(db, config.now),
@@ -110,6 +137,8 @@ function buildContext(config: ServiceConfig): ServiceContext {
     codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now, config.drawCode),
     sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
+    orders,
+    payments: new PaymentProvider(db, config.now),
     voiceTokens,
     voiceSignalling: new VoiceSignalling(voiceTokens, config.now),
     push,
@@ -142,6 +171,10 @@ export async function createService(
     frameworkErrors: frameworkErrorReply,
     clientErrorHandler: clientErrorReply,
   });
+  const servedRoutes: ServedRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) servedRoutes.push({ method, url: route.url });
+  });
   const isAllowedHost = installHostCheck(app, config);
   installJsonBodies(app);
   installErrorReplies(app);
@@ -149,8 +182,17 @@ export async function createService(
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } });
 
-  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes, chatRoutes, callRoutes]) {
-    await app.register(async (scope) => routes(scope, ctx));
+  for (const family of [
+    authRoutes,
+    restoreRoutes,
+    expertRoutes,
+    categoryRoutes,
+    orderRoutes,
+    paymentRoutes,
+    chatRoutes,
+    callRoutes,
+  ]) {
+    await app.register(async (scope) => family(scope, ctx));
   }
   await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console' });
 
@@ -166,6 +208,9 @@ export async function createService(
   });
   await app.register(async (scope) => registerMapsStandin(scope, standinContext), {
     prefix: '/standins/maps',
+  });
+  await app.register(async (scope) => registerPaymentsStandin(scope, standinContext, ctx.payments), {
+    prefix: '/standins/payments',
   });
 
   await installStaticFiles(app);
@@ -214,6 +259,7 @@ export async function createService(
 
   return {
     app,
+    routes: servedRoutes,
     io: sockets,
     url: `http://${host}:${port}/`,
     db: ctx.db,

@@ -29,12 +29,21 @@ export const SETTING_VARIABLES = {
 const baseUrl = z.string().check(z.regex(/^https?:\/\/[^\s]+\/$/, 'an http(s) address ending with "/"'));
 const absoluteUrl = z.string().check(z.regex(/^https?:\/\/[^\s]+$/, 'an http(s) address'));
 const text = z.string().check(z.minLength(1));
+// The app ships its key to every device: a deployment gives a restricted key that can only read customers' card
+// sources, never the live secret key, which could move money.
+const paymentApiKey = z.string().check(
+  z.minLength(1),
+  z.refine(
+    (key) => !key.startsWith('sk_live_'),
+    "a restricted key that can only read customers' card sources, not a live secret key",
+  ),
+);
 
 const settingsSchema = z.object({
   serviceBaseUrl: baseUrl,
   paymentPublishableKey: text,
   paymentMerchantId: text,
-  paymentApiKey: text,
+  paymentApiKey,
   paymentApiBaseUrl: baseUrl,
   storageBaseUrl: baseUrl,
   storageBucket: text,

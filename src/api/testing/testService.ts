@@ -28,7 +28,7 @@ export interface TestService {
   signInPro(phoneNumber: string): Promise<SignedInPro>;
   /** A customer whom the pro may call, as if they shared an order. */
   callPartnerOf(expertId: string): Promise<{ id: string; fullName: string }>;
-  /** The operator console's JSON, as the operator (acting as the marketplace or a customer) calls it. */
+  /** A call of the operator console's JSON (path after `console/api/`), as the console page makes it. */
   console<T = any>(method: string, path: string, body?: unknown): Promise<{ status: number; body: T }>;
   /** The marketplace refuses the pro's account from now on. */
   blockPro(id: string, reason: string): Promise<void>;
@@ -105,13 +105,17 @@ function commandChannel(child: ChildProcess) {
 
 /**
  * A fresh local marketplace service (in-memory database, random loopback port) with the app's
- * REST and maps addresses pointed at it and a browser-like fetch installed.
+ * REST, maps and payment provider addresses pointed at it and a browser-like fetch installed.
  */
 export async function startTestService(): Promise<TestService> {
   const { child, url } = await spawnService();
   const command = commandChannel(child);
   const browser = installBrowserFetch();
-  const restoreSettings = pointAppAt({ serviceBaseUrl: url, mapsBaseUrl: `${url}standins/maps/` });
+  const restoreSettings = pointAppAt({
+    serviceBaseUrl: url,
+    mapsBaseUrl: `${url}standins/maps/`,
+    paymentApiBaseUrl: `${url}standins/payments/`,
+  });
 
   const post = async (route: string, body: unknown): Promise<Record<string, unknown>> => {
     const response = await fetch(`${url}${route}`, {
@@ -139,17 +143,10 @@ export async function startTestService(): Promise<TestService> {
     },
     callPartnerOf: async (expertId) =>
       (await command({ op: 'callPartner', expertId })) as { id: string; fullName: string },
-    console: async (method, path, body) =>
-      (await command({ op: 'console', method, path, body })) as { status: number; body: any },
+    console: async <T>(method: string, path: string, body?: unknown) =>
+      (await command({ op: 'console', method, path, body })) as { status: number; body: T },
     async blockPro(id, reason) {
-      const reply = (await command({
-        op: 'console',
-        method: 'POST',
-        path: `experts/${id}/block`,
-        body: { reason },
-      })) as {
-        status: number;
-      };
+      const reply = await service.console('POST', `experts/${id}/block`, { reason });
       if (reply.status !== 200) throw new Error(`blocking failed: ${reply.status}`);
     },
     async close() {
