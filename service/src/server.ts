@@ -191,7 +191,6 @@ export async function createService(
     paymentRoutes,
     chatRoutes,
     callRoutes,
-    chatRoutes,
   ]) {
     await app.register(async (scope) => family(scope, ctx));
   }
