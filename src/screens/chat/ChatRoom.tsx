@@ -126,7 +126,8 @@ export function ChatRoom({ navigation, route }: RootScreenProps<'ChatRoom'>) {
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           initialNumToRender={20}
-          windowSize={11}
+          windowSize={5}
+          maxToRenderPerBatch={5}
         />
         <View style={styles.composer}>
           {chatRoom !== undefined ? (
