@@ -9,6 +9,7 @@ import type { Categories } from './data/categories';
 import type { Chats } from './data/chats';
 import type { Customers } from './data/customers';
 import type { Experts } from './data/experts';
+import type { Orders } from './data/orders';
 import type { Db } from './db/connection';
 import type { Realtime } from './sockets/realtime';
 import type { PaymentProvider } from './standins/payments/provider';
@@ -38,6 +39,7 @@ export interface ServiceContext {
   chats: Chats;
   /** Emits into socket rooms from routes and the console. */
   realtime: Realtime;
+  orders: Orders;
   /** The payment provider's test mode, which the payment routes call as the real service calls the provider. */
   payments: PaymentProvider;
 }

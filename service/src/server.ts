@@ -18,6 +18,8 @@ import { Categories } from './data/categories';
 import { chatMigrations, Chats } from './data/chats';
 import { Customers } from './data/customers';
 import { Experts } from './data/experts';
+import { Orders } from './data/orders';
+import { ordersMigrations } from './data/ordersSchema';
 import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
 import { installJsonBodies } from './http/body';
@@ -29,6 +31,7 @@ import { callRoutes } from './routes/calls';
 import { categoryRoutes } from './routes/categories';
 import { chatRoutes } from './routes/chat';
 import { expertRoutes } from './routes/expert';
+import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
 import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
@@ -77,6 +80,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     { name: 'core', steps: coreMigrations },
     { name: 'storage', steps: storageMigrations },
     { name: 'chat', steps: chatMigrations },
+    { name: 'orders', steps: ordersMigrations },
     { name: 'payments', steps: paymentMigrations },
     { name: 'push', steps: pushMigrations },
     { name: 'calls', steps: callMigrations },
@@ -85,7 +89,13 @@ function buildContext(config: ServiceConfig): ServiceContext {
   const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);
   const accessEnds = new AccessEnds();
   const experts = new Experts(db, categories, config.now, accessEnds);
-  const customers = new Customers(db);
+  const customers = new Customers(db, config.now);
+  const chats = new Chats(db, config.now);
+  const orders = new Orders(db, customers, config.now);
+  orders.useChatRooms((customerId, expertId) => {
+    const chat = chats.findBetween(expertId, customerId);
+    return chat === undefined ? [] : [{ _id: chat.id }];
+  });
   const push = new PushStandin(db, config.now);
   const callPartners = new CallPartners();
   const calls = new Calls({
@@ -110,8 +120,9 @@ function buildContext(config: ServiceConfig): ServiceContext {
     codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now, config.drawCode),
     sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
-    chats: new Chats(db, config.now),
+    chats,
     realtime: new Realtime(),
+    orders,
     payments: new PaymentProvider(db, config.now),
     voiceTokens,
     voiceSignalling: new VoiceSignalling(voiceTokens, config.now),
@@ -155,6 +166,7 @@ export async function createService(
     restoreRoutes,
     expertRoutes,
     categoryRoutes,
+    orderRoutes,
     paymentRoutes,
     callRoutes,
     chatRoutes,

@@ -7,6 +7,9 @@ import { RestoreAccount } from '../screens/auth/RestoreAccount';
 import { Verification } from '../screens/auth/Verification';
 import { ChatRoom } from '../screens/chat/ChatRoom';
 import { WaitingScreen } from '../screens/auth/WaitingScreen';
+import { Feedback } from '../screens/orders/Feedback';
+import { OrderDetails } from '../screens/orders/OrderDetails';
+import { SelectOrder } from '../screens/orders/SelectOrder';
 import { AboutMe } from '../screens/profile/AboutMe';
 import { AccountInformation } from '../screens/profile/AccountInformation';
 import { AddAvatar } from '../screens/profile/AddAvatar';
@@ -53,6 +56,9 @@ export function AppNavigator() {
       <Stack.Screen name={afterAuth.services} component={Services} />
       <Stack.Screen name={afterAuth.editService} component={EditService} />
       <Stack.Screen name={afterAuth.appSettings} component={AppSettings} />
+      <Stack.Screen name={afterAuth.orderDetails} component={OrderDetails} />
+      <Stack.Screen name={afterAuth.selectOrder} component={SelectOrder} />
+      <Stack.Screen name={afterAuth.feedBack} component={Feedback} />
       <Stack.Screen name={afterAuth.chatRoom} component={ChatRoom} />
     </Stack.Navigator>
   );

@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePushNotifications } from '../notifications/usePushNotifications';
 import { ChatList } from '../screens/chat/ChatList';
-import { TabPlaceholder } from '../screens/home/TabPlaceholder';
 import { useSignedInUser } from '../screens/home/useSignedInUser';
+import { OrderSearchTabs, OrdersTabs } from '../screens/orders/OrderTabs';
 import { Profile } from '../screens/profile/Profile';
 import { COLORS, FONTS, ICONS, type IconComponent } from '../theme';
 import { routes } from './routes';
@@ -21,9 +21,6 @@ function tabIcon(Icon: IconComponent): BottomTabNavigationOptions['tabBarIcon'] 
     return <Icon color={color} style={{ maxWidth: ICON_MAX_SIZE, maxHeight: ICON_MAX_SIZE }} />;
   };
 }
-
-const OrdersTab = () => <TabPlaceholder title={afterAuth.orders.navigation} />;
-const OrderSearchTab = () => <TabPlaceholder title={afterAuth.orderSearch.navigation} />;
 
 /** The signed-in shell: four tabs along the bottom edge, each labelled with its route name. */
 export function HomeTabs() {
@@ -43,12 +40,12 @@ export function HomeTabs() {
     >
       <Tab.Screen
         name={afterAuth.orders.navigation}
-        component={OrdersTab}
+        component={OrdersTabs}
         options={{ tabBarIcon: tabIcon(ICONS.tabBar.ordersTab) }}
       />
       <Tab.Screen
         name={afterAuth.orderSearch.navigation}
-        component={OrderSearchTab}
+        component={OrderSearchTabs}
         options={{ tabBarIcon: tabIcon(ICONS.tabBar.searchTab) }}
       />
       <Tab.Screen

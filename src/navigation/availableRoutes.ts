@@ -27,6 +27,9 @@ const AVAILABLE_ROUTES: ReadonlySet<RootRouteName> = new Set<RootRouteName>([
   afterAuth.services,
   afterAuth.editService,
   afterAuth.appSettings,
+  afterAuth.orderDetails,
+  afterAuth.selectOrder,
+  afterAuth.feedBack,
   afterAuth.chatRoom,
 ]);
 

@@ -230,14 +230,6 @@ export class Chats {
     return person;
   }
 
-  /** Every customer, by name. */
-  customers(): PersonRecord[] {
-    const rows = prepared(this.db, 'SELECT id FROM customers ORDER BY full_name, id')
-      .pluck()
-      .all() as string[];
-    return rows.flatMap((id) => this.customer(id) ?? []);
-  }
-
   /** The chat's customer; a record with the id alone when the customer is gone. */
   customerOf(chat: ChatRow): PersonRecord {
     return this.customer(chat.customer_id) ?? { _id: chat.customer_id };

@@ -26,7 +26,7 @@ export interface TestService {
    * refresh cookie as the browser does after the sign-in screens.
    */
   signInPro(phoneNumber: string): Promise<SignedInPro>;
-  /** The operator console's JSON, as the operator (acting as the marketplace or a customer) calls it. */
+  /** A call of the operator console's JSON (path after `console/api/`), as the console page makes it. */
   console<T = any>(method: string, path: string, body?: unknown): Promise<{ status: number; body: T }>;
   /** A customer whom the pro may call, as if they shared an order. */
   callPartnerOf(expertId: string): Promise<{ id: string; fullName: string }>;
@@ -141,19 +141,12 @@ export async function startTestService(): Promise<TestService> {
       if (typeof answer.accessToken !== 'string') throw new Error('sign-in gave no token');
       return { id, phoneNumber, accessToken: answer.accessToken };
     },
-    console: async (method, path, body) =>
-      (await command({ op: 'console', method, path, body })) as { status: number; body: any },
+    console: async <T>(method: string, path: string, body?: unknown) =>
+      (await command({ op: 'console', method, path, body })) as { status: number; body: T },
     callPartnerOf: async (expertId) =>
       (await command({ op: 'callPartner', expertId })) as { id: string; fullName: string },
     async blockPro(id, reason) {
-      const reply = (await command({
-        op: 'console',
-        method: 'POST',
-        path: `experts/${id}/block`,
-        body: { reason },
-      })) as {
-        status: number;
-      };
+      const reply = await service.console('POST', `experts/${id}/block`, { reason });
       if (reply.status !== 200) throw new Error(`blocking failed: ${reply.status}`);
     },
     async close() {

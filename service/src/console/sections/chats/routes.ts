@@ -47,8 +47,6 @@ export async function consoleChatRoutes(app: FastifyInstance, ctx: ServiceContex
     return objectLocation(publicBaseUrl, storageBucket, key);
   };
 
-  app.get('/api/customers', async () => ({ customers: ctx.chats.customers() }));
-
   app.get('/api/chats', async (request) => {
     const { expert } = parseInput(listQuery, request.query);
     return { chats: ctx.chats.chatsOf(expert) };
