@@ -2,8 +2,10 @@
 const path = require('path');
 
 process.env.PORT = process.env.E2E_PORT || '8181';
-// Request logs would bury the runner's report; a LOG_LEVEL set for the run still wins.
-const logLevel = process.env.LOG_LEVEL || 'warn';
+// The whole log, down to trace, goes to a file that the run's teardown scans for secrets; the runner's report
+// shows only warnings and worse. A LOG_LEVEL set for the run still wins.
+const logLevel = process.env.LOG_LEVEL || 'trace';
+const WARN = 40;
 const { loadEnv, root } = require('./loadEnv.cjs');
 const { buildWeb } = require('./buildWeb.cjs');
 const { runService } = require('./runService.cjs');
@@ -14,9 +16,15 @@ const env = loadEnv(['.env.example']);
 const webDir = process.env.E2E_WEB_DIR || 'dist-e2e';
 buildWeb(env, { outDir: webDir });
 
-runService({
-  ...env,
-  DATABASE_PATH: process.env.E2E_DATABASE_PATH || ':memory:',
-  WEB_ROOT: path.join(root, webDir),
-  LOG_LEVEL: logLevel,
-});
+runService(
+  {
+    ...env,
+    DATABASE_PATH: process.env.E2E_DATABASE_PATH || ':memory:',
+    WEB_ROOT: path.join(root, webDir),
+    LOG_LEVEL: logLevel,
+  },
+  {
+    logFile: process.env.E2E_SERVICE_LOG || path.join(root, 'test-results', 'e2e-service.log'),
+    echoLevel: WARN,
+  },
+);

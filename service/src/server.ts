@@ -51,8 +51,16 @@ import { VoiceTokens } from './standins/voiceTokens';
 import { installStaticFiles } from './static-files';
 import { installWebApp } from './web';
 
+/** A route the instance serves: one method and its path pattern (`:param`, `*`). */
+export interface ServedRoute {
+  method: string;
+  url: string;
+}
+
 export interface RunningService {
   app: FastifyInstance;
+  /** Every route served, however it was added, for checks that must cover them all. */
+  routes: readonly ServedRoute[];
   io: SocketServer;
   /** Address the service listens on, ending with "/", e.g. "http://127.0.0.1:41234/". */
   url: string;
@@ -154,6 +162,10 @@ export async function createService(
     frameworkErrors: frameworkErrorReply,
     clientErrorHandler: clientErrorReply,
   });
+  const servedRoutes: ServedRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) servedRoutes.push({ method, url: route.url });
+  });
   const isAllowedHost = installHostCheck(app, config);
   installJsonBodies(app);
   installErrorReplies(app);
@@ -161,7 +173,7 @@ export async function createService(
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } });
 
-  for (const routes of [
+  for (const family of [
     authRoutes,
     restoreRoutes,
     expertRoutes,
@@ -171,7 +183,7 @@ export async function createService(
     callRoutes,
     chatRoutes,
   ]) {
-    await app.register(async (scope) => routes(scope, ctx));
+    await app.register(async (scope) => family(scope, ctx));
   }
   await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console' });
 
@@ -238,6 +250,7 @@ export async function createService(
 
   return {
     app,
+    routes: servedRoutes,
     io: sockets,
     url: `http://${host}:${port}/`,
     db: ctx.db,
