@@ -50,7 +50,12 @@ function exportBundle(env, platform, outDir) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    { cwd: root, env: { ...env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'inherit' },
+    {
+      cwd: root,
+      // One transform cache per build folder (see metro.config.js).
+      env: { ...env, EXPO_OFFLINE: '1', CI: '1', KELVARA_BUILD_CACHE: outDir.replace(/[\\/]/g, '_') },
+      stdio: 'inherit',
+    },
   );
   if (result.status !== 0) throw new Error(`The ${platform} build failed.`);
 }
