@@ -104,6 +104,10 @@ function buildContext(config: ServiceConfig): ServiceContext {
     const chat = chats.findBetween(expertId, customerId);
     return chat === undefined ? [] : [{ _id: chat.id }];
   });
+  chats.describeOrdersWith((orderId) => {
+    const order = orders.findById(orderId);
+    return order === undefined ? undefined : { _id: order.id, name: order.name };
+  });
   const push = new PushStandin(db, config.now);
   const callPartners = new CallPartners();
   const calls = new Calls({

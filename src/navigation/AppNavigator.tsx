@@ -14,6 +14,7 @@ import { NoCardsExplainer } from '../screens/payments/NoCardsExplainer';
 import { PaymentMethods } from '../screens/payments/PaymentMethods';
 import { Feedback } from '../screens/orders/Feedback';
 import { OrderDetails } from '../screens/orders/OrderDetails';
+import { OrderTracking } from '../screens/orders/OrderTracking';
 import { SelectOrder } from '../screens/orders/SelectOrder';
 import { AboutMe } from '../screens/profile/AboutMe';
 import { AccountInformation } from '../screens/profile/AccountInformation';
@@ -70,6 +71,7 @@ export function AppNavigator() {
       <Stack.Screen name={afterAuth.selectOrder} component={SelectOrder} />
       <Stack.Screen name={afterAuth.feedBack} component={Feedback} />
       <Stack.Screen name={afterAuth.chatRoom} component={ChatRoom} />
+      <Stack.Screen name={afterAuth.orderTracking} component={OrderTracking} />
     </Stack.Navigator>
   );
 }
