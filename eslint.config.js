@@ -9,7 +9,6 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-e2e-own/*',
-      '.metro-cache/*',
       'dist-check/*',
       'service/node_modules/*',
       'service/data/*',

@@ -50,12 +50,7 @@ function exportBundle(env, platform, outDir) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    {
-      cwd: root,
-      // One transform cache per build folder (see metro.config.js).
-      env: { ...env, EXPO_OFFLINE: '1', CI: '1', KELVARA_BUILD_CACHE: outDir.replace(/[\\/]/g, '_') },
-      stdio: 'inherit',
-    },
+    { cwd: root, env: { ...env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error(`The ${platform} build failed.`);
 }

@@ -5,13 +5,6 @@ import type { CustomerRecord, OrderRecord } from '../api/orders';
 import type { CardData } from '../screens/orders/cardData';
 import type { Category } from '../store/types';
 
-/** A customer as a chat names them; both fields may be missing. */
-export interface ChatUser {
-  _id?: string;
-  fullName?: string;
-  profilePhoto?: string;
-}
-
 /** Top tabs of the home shell's `Orders` tab. */
 export type OrdersTabParamList = {
   CreatedOrders: undefined;
@@ -25,6 +18,13 @@ export type OrderSearchTabParamList = {
   RetreivedOrders: undefined;
   InvitedOrders: undefined;
 };
+
+/** A customer as a chat names them; both fields may be missing. */
+export interface ChatUser {
+  _id?: string;
+  fullName?: string;
+  profilePhoto?: string;
+}
 
 /** Tabs of the home shell. */
 export type HomeTabParamList = {
