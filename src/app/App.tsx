@@ -10,6 +10,7 @@ import { linking, type EntryState } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { routes } from '../navigation/routes';
 import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
+import { AppStateProvider } from '../realtime/AppStateProvider';
 import { cardSdk } from '../platform/cardSdk';
 import { allowPushAction, store } from '../store';
 import { COLORS } from '../theme';
@@ -46,16 +47,18 @@ export function AppRoot({ startState }: AppProps) {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <LaterOverlays />
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          initialState={startState}
-          onStateChange={onNavigationStateChange}
-        >
-          <AppNavigator />
-        </NavigationContainer>
-        <InAppNotificationBanner />
+        <AppStateProvider>
+          <LaterOverlays />
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            initialState={startState}
+            onStateChange={onNavigationStateChange}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+          <InAppNotificationBanner />
+        </AppStateProvider>
       </Provider>
     </SafeAreaProvider>
   );

@@ -4,6 +4,7 @@ import { NewPhone } from '../screens/auth/NewPhone';
 import { RestoreAccount } from '../screens/auth/RestoreAccount';
 import { Verification } from '../screens/auth/Verification';
 import { WaitingScreen } from '../screens/auth/WaitingScreen';
+import { ChatRoom } from '../screens/chat/ChatRoom';
 import { Feedback } from '../screens/orders/Feedback';
 import { OrderDetails } from '../screens/orders/OrderDetails';
 import { SelectOrder } from '../screens/orders/SelectOrder';
@@ -56,4 +57,5 @@ export const ROOT_SCREENS: RootScreens = {
   OrderDetails,
   SelectOrder,
   Feedback,
+  ChatRoom,
 };

@@ -39,6 +39,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
   OrderDetails: () => import('../screens/orders/OrderDetails').then((m) => m.OrderDetails),
   SelectOrder: () => import('../screens/orders/SelectOrder').then((m) => m.SelectOrder),
   Feedback: () => import('../screens/orders/Feedback').then((m) => m.Feedback),
+  ChatRoom: () => import('../screens/chat/ChatRoom').then((m) => m.ChatRoom),
 };
 
 export const ROOT_SCREENS: RootScreens = {
