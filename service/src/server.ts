@@ -100,16 +100,6 @@ function buildContext(config: ServiceConfig): ServiceContext {
   const accessEnds = new AccessEnds();
   const experts = new Experts(db, categories, config.now, accessEnds);
   const customers = new Customers(db, config.now);
-  const chats = new Chats(db, config.now);
-  const orders = new Orders(db, customers, config.now);
-  orders.useChatRooms((customerId, expertId) => {
-    const chat = chats.findBetween(expertId, customerId);
-    return chat === undefined ? [] : [{ _id: chat.id }];
-  });
-  chats.describeOrdersWith((orderId) => {
-    const order = orders.findById(orderId);
-    return order === undefined ? undefined : { _id: order.id, name: order.name };
-  });
   const push = new PushStandin(db, config.now);
   const chats = new Chats(db, config.now);
   const orders = new Orders(db, customers, config.now);
