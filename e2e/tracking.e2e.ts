@@ -51,7 +51,10 @@ test.describe('order tracking', () => {
       page.getByTestId('order-tracking').getByRole('button', { name: 'Chat', exact: true }),
     ).click();
     await expect(visible(page.getByRole('heading', { name: customer.fullName }))).toBeVisible();
-    await expect(visible(page.getByText('The tap is by the shed'))).toBeVisible();
+    // The message also came as a notification while the pro was elsewhere; the room shows it among its messages.
+    await expect(
+      visible(page.getByTestId('chat-messages')).getByText('The tap is by the shed'),
+    ).toBeVisible();
     await button(page, 'Back').click();
     await expectRow(page, ROWS[0]!, 'Completed');
     for (const title of ROWS.slice(1)) await expectRow(page, title, '');
