@@ -5,16 +5,22 @@ import type { Phone } from './identities';
 import { e2eSettings } from './settings';
 import {
   categoryListAnswer,
+  customersAnswer,
   errorAnswer,
   expertAnswer,
   expertsAnswer,
+  invitationAnswer,
   lastCodeAnswer,
   messagesAnswer,
   oneExpertAnswer,
+  orderWithResponsesAnswer,
   signInAnswer,
   type CategoryCluster,
+  type ConsoleCustomer,
   type ConsoleExpert,
+  type ConsoleResponse,
   type ExpertRecord,
+  type OrderWithResponses,
   type OutboxMessage,
   type SignInAnswer,
 } from './wire';
@@ -40,6 +46,21 @@ const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 export interface ProFields {
   fullName?: string;
   email?: string;
+}
+
+/** An order as the console posts it for a customer. */
+export interface NewConsoleOrder {
+  customerId: string;
+  /** A cluster's name or id. */
+  cluster: string;
+  name: string;
+  description: string;
+  address: string;
+  budget: string;
+  /** A day, YYYY-MM-DD. */
+  endDate: string;
+  audioCall?: boolean;
+  photos?: { contentType: string; data: string }[];
 }
 
 /** A picture as the storage stand-in serves it back. */
@@ -105,6 +126,46 @@ export class MarketplaceService {
       `console/api/experts/${encodeURIComponent(expert._id)}/approve`,
     );
     return (await parsed('approve', response, oneExpertAnswer)).expert;
+  }
+
+  // ---- console: orders, acting as customers and the marketplace
+
+  async customers(): Promise<ConsoleCustomer[]> {
+    const response = await this.operator.get('console/api/customers');
+    return (await parsed('customers', response, customersAnswer)).customers;
+  }
+
+  /** Posts an order as a customer; the address is placed by the maps stand-in's gazetteer. */
+  async postOrder(order: NewConsoleOrder): Promise<OrderWithResponses> {
+    const response = await this.operator.post('console/api/orders', { data: order });
+    return parsed('post order', response, orderWithResponsesAnswer);
+  }
+
+  async order(orderId: string): Promise<OrderWithResponses> {
+    const response = await this.operator.get(`console/api/orders/${encodeURIComponent(orderId)}`);
+    return parsed('order', response, orderWithResponsesAnswer);
+  }
+
+  /** The customer invites a pro to the order; gives the invitation. */
+  async invite(orderId: string, expertId: string): Promise<ConsoleResponse> {
+    const response = await this.operator.post(`console/api/orders/${encodeURIComponent(orderId)}/invite`, {
+      data: { expertId },
+    });
+    return (await parsed('invite', response, invitationAnswer)).response;
+  }
+
+  /** The customer confirms the order with the pro of a response or invitation. */
+  async accept(responseId: string): Promise<OrderWithResponses> {
+    const response = await this.operator.post(
+      `console/api/responses/${encodeURIComponent(responseId)}/accept`,
+    );
+    return parsed('accept', response, orderWithResponsesAnswer);
+  }
+
+  /** The job is done and reviews are open. */
+  async finish(orderId: string): Promise<OrderWithResponses> {
+    const response = await this.operator.post(`console/api/orders/${encodeURIComponent(orderId)}/finish`);
+    return parsed('finish', response, orderWithResponsesAnswer);
   }
 
   // ---- REST
