@@ -15,7 +15,9 @@ const SOURCES = [
   'metro.config.js',
   'package-lock.json',
   'assets',
+  // Not the whole folder: the font files are copied into it at every build.
   'public/index.html',
+  'public/push-sw.js',
 ];
 
 function newestChange(entry) {

@@ -35,6 +35,12 @@ export interface ServiceConfig {
   paymentPublishableKey: string;
   /** The restricted key the app holds: it may only read customers' card sources. */
   paymentApiKey: string;
+  /** The voice engine's application id, which the app is built with. */
+  rtcAppId: string;
+  /** The voice engine's certificate: signs the voice tokens the service hands out. */
+  rtcAppCertificate: string;
+  /** How long a call rings before it counts as missed. */
+  callRingSeconds: number;
   /** Fill an empty database with demo records at start. */
   seed: boolean;
   /** Pino log level; 'silent' under NODE_ENV=test (Jest) unless LOG_LEVEL says otherwise. */
@@ -78,6 +84,14 @@ const envSchema = z.object({
   EXPO_PUBLIC_MAPS_API_KEY: optionalText,
   EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY: optionalText,
   EXPO_PUBLIC_PAYMENT_API_KEY: optionalText,
+  EXPO_PUBLIC_RTC_APP_ID: optionalText.pipe(
+    z
+      .string()
+      .regex(/^[0-9a-f]{32}$/i)
+      .optional(),
+  ),
+  RTC_APP_CERTIFICATE: optionalText,
+  CALL_RING_SECONDS: optionalText.pipe(z.coerce.number<string | undefined>().int().positive().optional()),
 });
 
 /** A value nobody configured that clients need not share: random per start, so no built-in key exists. */
@@ -151,6 +165,9 @@ export function loadConfig(
       e.EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY ??
       `pk_test_${generatedSecret(24)}`,
     paymentApiKey: options.paymentApiKey ?? e.EXPO_PUBLIC_PAYMENT_API_KEY ?? `rk_test_${generatedSecret(24)}`,
+    rtcAppId: options.rtcAppId ?? e.EXPO_PUBLIC_RTC_APP_ID ?? generatedSecret(16, 'hex'),
+    rtcAppCertificate: options.rtcAppCertificate ?? e.RTC_APP_CERTIFICATE ?? generatedSecret(32),
+    callRingSeconds: options.callRingSeconds ?? e.CALL_RING_SECONDS ?? 50,
     seed: options.seed ?? false,
     logLevel: options.logLevel ?? e.LOG_LEVEL ?? (env.NODE_ENV === 'test' ? 'silent' : 'info'),
     now: options.now ?? Date.now,

@@ -12,6 +12,7 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { linking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { routes } from '../navigation/routes';
+import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
 import { cardSdk } from '../platform/cardSdk';
 import { allowPushAction, store } from '../store';
 import { COLORS } from '../theme';
@@ -46,6 +47,7 @@ export function AppRoot() {
         <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onNavigationStateChange}>
           <AppNavigator />
         </NavigationContainer>
+        <InAppNotificationBanner />
       </Provider>
     </SafeAreaProvider>
   );

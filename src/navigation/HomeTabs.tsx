@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getUserData } from '../api/profile';
+import { usePushNotifications } from '../notifications/usePushNotifications';
 import { TabPlaceholder } from '../screens/home/TabPlaceholder';
 import { OrderSearchTabs, OrdersTabs } from '../screens/orders/OrderTabs';
 import { Profile } from '../screens/profile/Profile';
@@ -33,6 +34,7 @@ export function HomeTabs() {
   useEffect(() => {
     void dispatch(getUserData());
   }, [dispatch]);
+  usePushNotifications();
   return (
     <Tab.Navigator
       initialRouteName={afterAuth.orders.navigation}

@@ -187,6 +187,12 @@ export class Experts {
     );
   }
 
+  /** The push token the pro's device sent last, if any. */
+  phoneTokenOf(id: string): string | undefined {
+    const token = prepared(this.db, 'SELECT phone_token FROM experts WHERE id = ?').pluck().get(id);
+    return typeof token === 'string' && token !== '' ? token : undefined;
+  }
+
   setPhoneToken(id: string, phoneToken: string): void {
     prepared(this.db, 'UPDATE experts SET phone_token = ?, updated_at = ? WHERE id = ?').run(
       phoneToken,
