@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import { expect, test } from './support/fixtures';
+import { reviewPhone } from './support/identities';
 import {
   card,
   cardTitles,
@@ -13,6 +14,7 @@ import {
 } from './support/orderSteps';
 import { solidPng } from './support/pictures';
 import type { MarketplaceService } from './support/service';
+import { e2eSettings } from './support/settings';
 import { button, toast, visible } from './support/ui';
 
 const NEAR = '233 S Wacker Dr, Chicago, IL 60606';
@@ -219,4 +221,55 @@ test.describe('orders of the demo pro', () => {
     await expect(visible(page.getByTestId('feedback-input'))).toHaveValue('Second thoughts');
     await expect(button(page, 'Submit')).toBeEnabled();
   });
+});
+
+test('the console posts an order with a photo, invites the demo pro and accepts for the customer', async ({
+  browser,
+  baseURL,
+  service,
+  pictures,
+}) => {
+  const operator = await browser.newContext({
+    baseURL,
+    httpCredentials: { ...e2eSettings.operator, send: 'always' },
+  });
+  const page = await operator.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  const name = uniqueName('Seal the bathtub');
+  await page.goto('/console');
+  const section = page.locator('section[data-section="orders"]');
+  await expect(section.getByRole('heading', { name: 'Orders' })).toBeVisible();
+  await section.getByLabel('Cluster').selectOption({ label: 'Plumbing' });
+  await section.getByLabel('Title').fill(name);
+  await section.getByLabel('Address').fill(NEAR);
+  await section.getByLabel('Budget, $').fill('95');
+  await section.getByLabel('accepts calls').check();
+  await section.getByLabel('Photos').setInputFiles(pictures.certificates[0].path);
+  await section.getByLabel('Description').fill('Old caulk is black with mould.');
+  await section.getByRole('button', { name: 'Post order' }).click();
+
+  const row = section.getByRole('row').filter({ hasText: name });
+  await expect(row).toContainText('placed');
+  await expect(row).toContainText('$95.00');
+  const orderId = await row.getAttribute('data-order-id');
+  const posted = await service.order(orderId ?? '');
+  expect(posted.order.photos).toHaveLength(1);
+  expect((await service.fetchPicture(posted.order.photos[0] ?? '')).status).toBe(200);
+
+  await row.getByRole('button', { name: 'Responses' }).click();
+  const pro = await service.expertByPhone(reviewPhone());
+  await section.getByLabel('Pro').selectOption(pro?._id ?? '');
+  await section.getByRole('button', { name: 'Invite' }).click();
+  const invitation = section.getByRole('row').filter({ hasText: 'invitation' });
+  await expect(invitation).toContainText('waiting');
+  await invitation.getByRole('button', { name: 'Accept' }).click();
+  await expect(row).toContainText('accepted');
+  await expect(row).toContainText('Jordan Miller');
+  expect((await service.order(orderId ?? '')).order.pro?._id).toBe(pro?._id);
+  expect(problems).toEqual([]);
+  await operator.close();
 });

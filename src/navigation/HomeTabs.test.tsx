@@ -13,7 +13,10 @@ jest.mock('../screens/orders/OrderTabs', () => {
   const { Text } = jest.requireActual('react-native');
   return { OrdersTabs: () => <Text>Orders lists</Text>, OrderSearchTabs: () => <Text>Search lists</Text> };
 });
-jest.mock('../api/profile', () => ({ getUserData: () => async () => undefined }));
+jest.mock('../api/profile', () => ({
+  ...jest.requireActual('../api/profile'),
+  getUserData: () => async () => undefined,
+}));
 
 const TABS = ['Orders', 'Order Search', 'Chat', 'Profile'];
 

@@ -29,12 +29,12 @@ const ChatTab = () => <TabPlaceholder title={afterAuth.chat} />;
 /** The signed-in shell: four tabs along the bottom edge, each labelled with its route name. */
 export function HomeTabs() {
   const insets = useSafeAreaInsets();
+  usePushNotifications();
   const dispatch = useAppDispatch();
   // The order cards read the pro's id, home and payout account from the profile.
   useEffect(() => {
     void dispatch(getUserData());
   }, [dispatch]);
-  usePushNotifications();
   return (
     <Tab.Navigator
       initialRouteName={afterAuth.orders.navigation}

@@ -72,7 +72,8 @@ export const SCREEN_PATHS: Record<RootRouteName, ScreenPath> = {
   [afterAuth.noCardsEplainer]: { path: 'payout', reopens: false },
   [afterAuth.additionalCardInformation]: { path: 'payout/information', reopens: false },
   [afterAuth.bankAccount]: { path: 'payout/bank-account', reopens: false },
-  [afterAuth.paymentMethods]: { path: 'payment-methods', reopens: false },
+  // The card screen reads the profile and then the card by itself: its address opens it again.
+  [afterAuth.paymentMethods]: { path: 'payment-methods', reopens: true },
   [afterAuth.addCardData]: { path: 'payment-methods/add', reopens: false },
   // The details load the order by the id in the address.
   [afterAuth.orderDetails]: { path: 'order/:id', reopens: true },

@@ -26,10 +26,10 @@ export interface TestService {
    * refresh cookie as the browser does after the sign-in screens.
    */
   signInPro(phoneNumber: string): Promise<SignedInPro>;
-  /** A call of the operator console's JSON (path after `console/api/`), as the console page makes it. */
-  console<T = any>(method: string, path: string, body?: unknown): Promise<{ status: number; body: T }>;
   /** A customer whom the pro may call, as if they shared an order. */
   callPartnerOf(expertId: string): Promise<{ id: string; fullName: string }>;
+  /** A call of the operator console's JSON (path after `console/api/`), as the console page makes it. */
+  console<T = any>(method: string, path: string, body?: unknown): Promise<{ status: number; body: T }>;
   /** The marketplace refuses the pro's account from now on. */
   blockPro(id: string, reason: string): Promise<void>;
   /** Stops the instance and gives the app back its settings and fetch. */
@@ -141,10 +141,10 @@ export async function startTestService(): Promise<TestService> {
       if (typeof answer.accessToken !== 'string') throw new Error('sign-in gave no token');
       return { id, phoneNumber, accessToken: answer.accessToken };
     },
-    console: async <T>(method: string, path: string, body?: unknown) =>
-      (await command({ op: 'console', method, path, body })) as { status: number; body: T },
     callPartnerOf: async (expertId) =>
       (await command({ op: 'callPartner', expertId })) as { id: string; fullName: string },
+    console: async <T>(method: string, path: string, body?: unknown) =>
+      (await command({ op: 'console', method, path, body })) as { status: number; body: T },
     async blockPro(id, reason) {
       const reply = await service.console('POST', `experts/${id}/block`, { reason });
       if (reply.status !== 200) throw new Error(`blocking failed: ${reply.status}`);
