@@ -58,6 +58,9 @@ export function RefreshControl({
     if (element === null) return undefined;
     let gesture: Gesture | undefined;
     let swallowClick = false;
+    // A pull at the top would otherwise reach the page and make a phone's browser reload it.
+    const scroller = element.firstElementChild;
+    if (scroller instanceof HTMLElement) scroller.style.overscrollBehaviorY = 'contain';
 
     const atTop = () => {
       const scroller = element.firstElementChild;

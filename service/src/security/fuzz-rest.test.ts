@@ -12,7 +12,7 @@ import {
   headerText,
   POLLUTION_MARK,
 } from './hostile';
-import { ANSWER_TIMEOUT_MS, demoPro, errorLog, OPERATOR_BASIC, watchProcessFaults } from './probe';
+import { ANSWER_TIMEOUT_MS, demoPro, demoProId, errorLog, OPERATOR_BASIC, watchProcessFaults } from './probe';
 import { concretePath, rawRequest, servedTargets, slotsOf, soundnessProblem } from './targets';
 
 /** Requests per route; `FUZZ_RUNS` raises it for a longer hunt. Each route also stops after a few seconds. */
@@ -42,8 +42,8 @@ after(async () => {
  */
 async function freshFooting() {
   clock += DAY_MS + 60_000;
-  const pro = await demoPro(t);
-  await t.console('POST', `experts/${pro.id}/unblock`);
+  // A blocked pro cannot sign in: unblocked first, by the id the console lists.
+  await t.console('POST', `experts/${await demoProId(t)}/unblock`);
   const again = await demoPro(t);
   Object.assign(credentials, { token: again.accessToken, cookie: again.cookie, demoId: again.id });
 }
