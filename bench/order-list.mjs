@@ -141,13 +141,23 @@ async function scrollToEnd(page) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const started = Date.now();
   let still = 0;
+  let steps = 0;
+  let blanks = 0;
   for (;;) {
     await page.mouse.wheel(0, SCROLL_STEP_PX);
     await page.waitForTimeout(SCROLL_PAUSE_MS);
-    const atEnd = await list.evaluate((node) => {
+    const { atEnd, blank } = await list.evaluate((node) => {
       const scroller = node.scrollHeight > node.clientHeight ? node : node.firstElementChild;
-      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      const box = node.getBoundingClientRect();
+      const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return {
+        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+        // Rows not drawn yet where the list has scrolled to: the middle of the list shows no card.
+        blank: middle?.closest('[data-testid="order-card"]') == null,
+      };
     });
+    if (blank && !atEnd) blanks += 1;
+    steps += 1;
     still = atEnd ? still + 1 : 0;
     // The end is reached when a few steps in a row find nothing more below.
     if (still >= 5) break;
@@ -155,7 +165,7 @@ async function scrollToEnd(page) {
   const seconds = (Date.now() - started) / 1000;
   const lastShown = await page.getByText(`Bench order 1`, { exact: true }).isVisible();
   const tasks = await page.evaluate(() => window.__longTasks);
-  return { seconds, tasks, lastShown };
+  return { seconds, tasks, lastShown, steps, blanks };
 }
 
 buildWeb(env, { outDir: 'dist-check/bench-orders' });
@@ -180,13 +190,14 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const toFirstRows = await firstRows(page);
     const cards = await page.locator(SHOWN_LIST).getByTestId('order-card').count();
-    const { seconds, tasks, lastShown } = await scrollToEnd(page);
+    const { seconds, tasks, lastShown, steps, blanks } = await scrollToEnd(page);
     const longest = tasks.length ? Math.max(...tasks) : 0;
     console.log(`Contacts list of ${ORDERS} orders, 390 x 844, CPU slowed ${CPU_SLOWDOWN}x:`);
     console.log(
       `  first rows drawn:          ${toFirstRows.toFixed(0)} ms after the reload (${cards} cards in the page)`,
     );
     console.log(`  scrolled to the end in:    ${seconds.toFixed(1)} s (last order on screen: ${lastShown})`);
+    console.log(`  steps with no row drawn:   ${blanks} of ${steps}`);
     console.log(`  long tasks (> ${LONG_TASK_MS} ms):     ${tasks.length}`);
     console.log(`  longest task:              ${longest.toFixed(0)} ms`);
   } finally {

@@ -107,9 +107,11 @@ export function OrderList({ config }: { config: OrderListConfig }) {
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} colors={[COLORS.primary]} />}
       ListEmptyComponent={<EmptyState title={emptyTitle} text={text} />}
-      initialNumToRender={6}
+      initialNumToRender={4}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={50}
       testID="order-list"
-      windowSize={7}
+      windowSize={5}
     />
   );
 }
