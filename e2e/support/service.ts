@@ -5,7 +5,10 @@ import type { Phone } from './identities';
 import { e2eSettings } from './settings';
 import {
   categoryListAnswer,
+  chatMessagesAnswer,
   customersAnswer,
+  oneChatMessageAnswer,
+  openChatAnswer,
   errorAnswer,
   expertAnswer,
   expertsAnswer,
@@ -16,7 +19,8 @@ import {
   orderWithResponsesAnswer,
   signInAnswer,
   type CategoryCluster,
-  type ConsoleCustomer,
+  type ChatMessage,
+  type ChatPerson,
   type ConsoleExpert,
   type ConsoleResponse,
   type ExpertRecord,
@@ -128,12 +132,43 @@ export class MarketplaceService {
     return (await parsed('approve', response, oneExpertAnswer)).expert;
   }
 
-  // ---- console: orders, acting as customers and the marketplace
+  // ---- the operator acting as a customer
 
-  async customers(): Promise<ConsoleCustomer[]> {
-    const response = await this.operator.get('console/api/customers');
-    return (await parsed('customers', response, customersAnswer)).customers;
+  async customers(): Promise<ChatPerson[]> {
+    return (await parsed('customers', await this.operator.get('console/api/customers'), customersAnswer))
+      .customers;
   }
+
+  /** The chat between a pro and a customer, made when there is none yet. */
+  async openChat(expertId: string, customerId: string): Promise<string> {
+    const response = await this.operator.post('console/api/chats', {
+      data: { expert: expertId, customer: customerId },
+    });
+    return (await parsed('open chat', response, openChatAnswer)).chat._id;
+  }
+
+  /** The customer writes in a chat: a text, a photo (PNG bytes), or both. */
+  async customerSays(chatId: string, text: string, photo?: Buffer): Promise<ChatMessage> {
+    const response = await this.operator.post(`console/api/chats/${encodeURIComponent(chatId)}/messages`, {
+      data: {
+        text,
+        ...(photo === undefined
+          ? {}
+          : { photo: { contentType: 'image/png', data: photo.toString('base64') } }),
+      },
+    });
+    return (await parsed('customer message', response, oneChatMessageAnswer)).message;
+  }
+
+  /** The newest page of a chat's messages, newest first, as the customer sees them. */
+  async chatMessages(chatId: string, page = 1): Promise<ChatMessage[]> {
+    const response = await this.operator.get(`console/api/chats/${encodeURIComponent(chatId)}/messages`, {
+      params: { page },
+    });
+    return (await parsed('chat messages', response, chatMessagesAnswer)).messages;
+  }
+
+  // ---- console: orders, acting as customers and the marketplace
 
   /** Posts an order as a customer; the address is placed by the maps stand-in's gazetteer. */
   async postOrder(order: NewConsoleOrder): Promise<OrderWithResponses> {

@@ -66,6 +66,22 @@ const expertRecord = z.object({
 export type ExpertRecord = z.infer<typeof expertRecord>;
 export const expertAnswer = z.object({ expert: expertRecord });
 
+const chatPerson = z.object({ _id: z.string(), fullName: z.string().optional() });
+export const customersAnswer = z.object({ customers: z.array(chatPerson) });
+export const openChatAnswer = z.object({ chat: z.object({ _id: z.string(), user: chatPerson }) });
+const chatMessage = z.object({
+  _id: z.string(),
+  text: z.string(),
+  image: z.string().optional(),
+  user: chatPerson,
+  isLoaded: z.boolean(),
+});
+export const chatMessagesAnswer = z.object({ messages: z.array(chatMessage) });
+export const oneChatMessageAnswer = z.object({ message: chatMessage });
+
+export type ChatPerson = z.infer<typeof chatPerson>;
+export type ChatMessage = z.infer<typeof chatMessage>;
+
 const orderStatus = z.object({ stage: z.string(), finished: z.boolean() });
 
 const consoleOrder = z.object({
@@ -95,7 +111,3 @@ export const orderWithResponsesAnswer = z.object({
 });
 export type OrderWithResponses = z.infer<typeof orderWithResponsesAnswer>;
 export const invitationAnswer = z.object({ response: consoleResponse });
-
-const consoleCustomer = z.object({ _id: z.string(), fullName: z.string() });
-export type ConsoleCustomer = z.infer<typeof consoleCustomer>;
-export const customersAnswer = z.object({ customers: z.array(consoleCustomer) });

@@ -13,6 +13,7 @@ import { linking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { routes } from '../navigation/routes';
 import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
+import { AppStateProvider } from '../realtime/AppStateProvider';
 import { cardSdk } from '../platform/cardSdk';
 import { allowPushAction, store } from '../store';
 import { COLORS } from '../theme';
@@ -42,12 +43,14 @@ export function AppRoot() {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <PhotoPickerModal />
-        <ErrorToastHost />
-        <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onNavigationStateChange}>
-          <AppNavigator />
-        </NavigationContainer>
-        <InAppNotificationBanner />
+        <AppStateProvider>
+          <PhotoPickerModal />
+          <ErrorToastHost />
+          <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onNavigationStateChange}>
+            <AppNavigator />
+          </NavigationContainer>
+          <InAppNotificationBanner />
+        </AppStateProvider>
       </Provider>
     </SafeAreaProvider>
   );

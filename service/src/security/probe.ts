@@ -39,7 +39,7 @@ export function errorLog(): { stream: { write(line: string): void }; errors: str
   };
 }
 
-/** The id of the review number's pro of the demo data, read from the console without signing in. */
+/** The id of the demo data's pro on the review number. */
 export async function demoProId(t: TestService): Promise<string> {
   const phoneNumber = `+1${t.service.config.reviewPhoneNumber}`;
   const listed = await t.console<{ experts: { _id: string; phoneNumber: string }[] }>('GET', 'experts');
