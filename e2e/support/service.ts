@@ -7,22 +7,25 @@ import {
   categoryListAnswer,
   chatMessagesAnswer,
   consoleOrderAnswer,
-  consoleResponseAnswer,
   customersAnswer,
   oneChatMessageAnswer,
   openChatAnswer,
   errorAnswer,
   expertAnswer,
   expertsAnswer,
+  invitationAnswer,
   lastCodeAnswer,
   messagesAnswer,
   oneExpertAnswer,
+  orderWithResponsesAnswer,
   signInAnswer,
   type CategoryCluster,
   type ChatMessage,
   type ChatPerson,
   type ConsoleExpert,
+  type ConsoleResponse,
   type ExpertRecord,
+  type OrderWithResponses,
   type OutboxMessage,
   type SignInAnswer,
 } from './wire';
@@ -48,6 +51,21 @@ const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 export interface ProFields {
   fullName?: string;
   email?: string;
+}
+
+/** An order as the console posts it for a customer. */
+export interface NewConsoleOrder {
+  customerId: string;
+  /** A cluster's name or id. */
+  cluster: string;
+  name: string;
+  description: string;
+  address: string;
+  budget: string;
+  /** A day, YYYY-MM-DD. */
+  endDate: string;
+  audioCall?: boolean;
+  photos?: { contentType: string; data: string }[];
 }
 
 /** A picture as the storage stand-in serves it back. */
@@ -151,29 +169,52 @@ export class MarketplaceService {
     return (await parsed('chat messages', response, chatMessagesAnswer)).messages;
   }
 
-  /** An order of the customer's with the pro engaged: posted, the pro invited, the invitation accepted. */
-  async orderWithPro(customerId: string, expertId: string, name: string): Promise<string> {
-    const posted = await this.operator.post('console/api/orders', {
-      data: {
-        customerId,
-        cluster: 'Plumbing',
-        name,
-        description: 'Set up by an end-to-end flow.',
-        address: '233 S Wacker Dr, Chicago, IL 60606',
-        budget: '95',
-        endDate: new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10),
-      },
-    });
-    const orderId = (await parsed('post order', posted, consoleOrderAnswer)).order._id;
-    const invited = await this.operator.post(`console/api/orders/${encodeURIComponent(orderId)}/invite`, {
+  /** Posts an order as a customer; the address is placed by the maps stand-in's gazetteer. */
+  async postOrder(order: NewConsoleOrder): Promise<OrderWithResponses> {
+    const response = await this.operator.post('console/api/orders', { data: order });
+    return parsed('post order', response, orderWithResponsesAnswer);
+  }
+
+  async order(orderId: string): Promise<OrderWithResponses> {
+    const response = await this.operator.get(`console/api/orders/${encodeURIComponent(orderId)}`);
+    return parsed('order', response, orderWithResponsesAnswer);
+  }
+
+  /** The customer invites a pro to the order; gives the invitation. */
+  async invite(orderId: string, expertId: string): Promise<ConsoleResponse> {
+    const response = await this.operator.post(`console/api/orders/${encodeURIComponent(orderId)}/invite`, {
       data: { expertId },
     });
-    const invitation = (await parsed('invite', invited, consoleResponseAnswer)).response._id;
-    const accepted = await this.operator.post(
-      `console/api/responses/${encodeURIComponent(invitation)}/accept`,
+    return (await parsed('invite', response, invitationAnswer)).response;
+  }
+
+  /** The customer confirms the order with the pro of a response or invitation. */
+  async accept(responseId: string): Promise<OrderWithResponses> {
+    const response = await this.operator.post(
+      `console/api/responses/${encodeURIComponent(responseId)}/accept`,
     );
-    await parsed('accept', accepted, consoleOrderAnswer);
-    return orderId;
+    return parsed('accept', response, orderWithResponsesAnswer);
+  }
+
+  /** The job is done and reviews are open. */
+  async finish(orderId: string): Promise<OrderWithResponses> {
+    const response = await this.operator.post(`console/api/orders/${encodeURIComponent(orderId)}/finish`);
+    return parsed('finish', response, orderWithResponsesAnswer);
+  }
+
+  /** An order of the customer's with the pro engaged: posted, the pro invited, the invitation accepted. */
+  async orderWithPro(customerId: string, expertId: string, name: string): Promise<string> {
+    const { order } = await this.postOrder({
+      customerId,
+      cluster: 'Plumbing',
+      name,
+      description: 'Set up by an end-to-end flow.',
+      address: '233 S Wacker Dr, Chicago, IL 60606',
+      budget: '95',
+      endDate: new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10),
+    });
+    await this.accept((await this.invite(order._id, expertId))._id);
+    return order._id;
   }
 
   /** The customer (or the marketplace) acts on an order: confirms or refuses a stage, cancels, finishes. */

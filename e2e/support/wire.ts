@@ -92,4 +92,31 @@ export type ChatMessage = z.infer<typeof chatMessage>;
 
 const orderStatus = z.object({ stage: z.string(), finished: z.boolean() });
 export const consoleOrderAnswer = z.object({ order: z.object({ _id: z.string(), status: orderStatus }) });
-export const consoleResponseAnswer = z.object({ response: z.object({ _id: z.string() }) });
+
+const consoleOrder = z.object({
+  _id: z.string(),
+  name: z.string(),
+  address: z.string(),
+  photos: z.array(z.string()),
+  status: orderStatus,
+  customer: z.object({ _id: z.string(), fullName: z.string() }),
+  pro: z.object({ _id: z.string(), fullName: z.string() }).nullable(),
+});
+export type ConsoleOrder = z.infer<typeof consoleOrder>;
+
+const consoleResponse = z.object({
+  _id: z.string(),
+  kind: z.enum(['response', 'invitation']),
+  state: z.string(),
+  pro: z.object({ _id: z.string(), fullName: z.string() }),
+  budget: z.number(),
+  endDate: z.string(),
+});
+export type ConsoleResponse = z.infer<typeof consoleResponse>;
+
+export const orderWithResponsesAnswer = z.object({
+  order: consoleOrder,
+  responses: z.array(consoleResponse),
+});
+export type OrderWithResponses = z.infer<typeof orderWithResponsesAnswer>;
+export const invitationAnswer = z.object({ response: consoleResponse });

@@ -1,18 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getOrder, type OrderRecord } from '../../api/orders';
 import { Header } from '../../components';
+import { RefreshControl } from '../../components/RefreshControl';
 import type { RootScreenProps } from '../../navigation/types';
 import { openDirections } from '../../platform/directions';
 import { COLORS, FONTS, ICONS } from '../../theme';

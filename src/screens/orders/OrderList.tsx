@@ -1,7 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { RefreshControl } from '../../components/RefreshControl';
 import { routes } from '../../navigation/routes';
 import {
   useAppDispatch,
@@ -106,9 +107,11 @@ export function OrderList({ config }: { config: OrderListConfig }) {
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} colors={[COLORS.primary]} />}
       ListEmptyComponent={<EmptyState title={emptyTitle} text={text} />}
-      initialNumToRender={6}
+      initialNumToRender={4}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={50}
       testID="order-list"
-      windowSize={7}
+      windowSize={5}
     />
   );
 }

@@ -1,0 +1,74 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { reviewPhone } from './identities';
+import type { MarketplaceService } from './service';
+import { requestCode, openApp } from './signInSteps';
+import { button, expectHome, visible } from './ui';
+
+/** The demo pro of the seed: Chicago downtown, Plumbing and Electrical, with a payout account. */
+export async function signInDemoPro(page: Page, service: MarketplaceService): Promise<string> {
+  const phone = reviewPhone();
+  await openApp(page);
+  await requestCode(page, phone);
+  // The review number's code is filled in by the app itself.
+  await button(page, 'Submit').click();
+  await expectHome(page);
+  const pro = await service.expertByPhone(phone);
+  if (pro === undefined) throw new Error('the seed has no demo pro');
+  return pro._id;
+}
+
+export const bottomTab = (page: Page, name: string): Locator =>
+  visible(page.getByRole('tab', { name, exact: true }));
+
+/** A top tab of the visible order group ("New", "Retreived", "Contacts", ...). */
+export const topTab = (page: Page, name: string): Locator =>
+  visible(page.getByRole('tab', { name, exact: true }));
+
+/** The list on the screen: the top tabs keep their other lists beside it, hidden from assistive technology. */
+export const shownList = (page: Page): Locator =>
+  visible(page.locator('[data-testid="order-list"]:not([aria-hidden="true"] *)'));
+
+/** The card of the visible list with this title. */
+export const card = (page: Page, name: string): Locator =>
+  shownList(page)
+    .getByTestId('order-card')
+    .filter({ has: page.getByRole('button', { name: `Order ${name}`, exact: true }) });
+
+export const cardTitles = (page: Page): Locator =>
+  shownList(page)
+    .getByTestId('order-card')
+    .getByRole('button', { name: /^Order / });
+
+/** Drags the visible list down from its top with the mouse and lets go, as a pull to refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const list = shownList(page);
+  // A list just chosen slides in from the side; the drag starts once it has come to rest.
+  await expect.poll(async () => Math.round((await list.boundingBox())?.x ?? -1)).toBe(0);
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('the list is not on the screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const reloaded = page.waitForResponse((response) => /\/api\/order\//.test(response.url()));
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 200, { steps: 12 });
+  await page.mouse.up();
+  await reloaded;
+}
+
+/** Opens a top tab of a bottom tab, and reloads its list by pulling it down. */
+export async function openList(page: Page, bottom: string, top: string): Promise<void> {
+  await bottomTab(page, bottom).click();
+  await topTab(page, top).click();
+  await expect(topTab(page, top)).toHaveAttribute('aria-selected', 'true');
+  await pullToRefresh(page);
+}
+
+/** Today in the browser's own zone, as the calendar names its days. */
+export const localToday = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  });
