@@ -1,33 +1,16 @@
-import type { Page } from '@playwright/test';
-
+import {
+  chatEntry,
+  composer,
+  messageList,
+  openChatRoom,
+  openChatTab,
+  proWithCustomer,
+  sendText,
+} from './support/chatSteps';
 import { expect, test } from './support/fixtures';
-import { uniquePhone, type Phone } from './support/identities';
 import { solidPng } from './support/pictures';
-import type { MarketplaceService } from './support/service';
-import { openApp, signIn } from './support/signInSteps';
-import { button, chooseFromLibrary, expectHome, visible } from './support/ui';
-
-/** A signed-in pro in the app and a customer with a chat open to them. */
-async function proWithCustomer(page: Page, service: MarketplaceService) {
-  const phone: Phone = uniquePhone();
-  await service.createPro(phone, { approved: true, fullName: 'Robin Chen' });
-  const pro = await service.expertByPhone(phone);
-  if (pro === undefined) throw new Error('the console lists no such pro');
-  const [customer] = await service.customers();
-  if (customer === undefined) throw new Error('the service has no customers');
-  const chatId = await service.openChat(pro._id, customer._id);
-  return { pro, customer, chatId, phone };
-}
-
-async function openChatTab(page: Page, service: MarketplaceService, phone: Phone) {
-  await openApp(page);
-  await signIn(page, service, phone);
-  await expectHome(page);
-  await visible(page.getByRole('tab', { name: 'Chat', exact: true })).click();
-}
-
-const messageList = (page: Page) => visible(page.getByTestId('chat-messages'));
-const composer = (page: Page) => visible(page.getByPlaceholder('Message'));
+import { SocketWire } from './support/socketWire';
+import { button, chooseFromLibrary, visible } from './support/ui';
 
 test.describe('chat', () => {
   test('the customer writes, the pro sees it in the list, reads and answers with text and a photo', async ({
@@ -35,18 +18,17 @@ test.describe('chat', () => {
     service,
     pictures,
   }) => {
-    const { customer, chatId, phone } = await proWithCustomer(page, service);
+    const { customer, chatId, phone } = await proWithCustomer(service);
     await service.customerSays(chatId, 'Hello, can you fix a leaking tap?');
     await openChatTab(page, service, phone);
 
-    const entry = visible(page.getByRole('button', { name: `Chat with ${customer.fullName}` }));
+    const entry = chatEntry(page, customer);
     await expect(entry).toContainText('Hello, can you fix a leaking tap?');
     await expect(visible(page.getByLabel('1 unread'))).toBeVisible();
     await entry.click();
 
     await expect(messageList(page).getByText('Hello, can you fix a leaking tap?')).toBeVisible();
-    await composer(page).fill('Yes, tomorrow at nine');
-    await button(page, 'Send').click();
+    await sendText(page, 'Yes, tomorrow at nine');
     await expect(messageList(page).getByText('Yes, tomorrow at nine')).toHaveCount(1);
     await expect
       .poll(async () => (await service.chatMessages(chatId))[0]?.text)
@@ -71,5 +53,32 @@ test.describe('chat', () => {
     const stored = await service.fetchPicture((await service.chatMessages(chatId))[0]!.image!);
     expect([stored.status, stored.contentType]).toEqual([200, 'image/png']);
     await expect(messageList(page).getByRole('img', { name: 'Photo' })).toHaveCount(2);
+  });
+});
+
+test.describe('chat paging', () => {
+  test('60 earlier messages load 20 at a time as the pro scrolls up', async ({ page, service }) => {
+    const wire = await SocketWire.watch(page);
+    const { customer, chatId, phone } = await proWithCustomer(service);
+    const texts = Array.from({ length: 60 }, (_, index) => `Earlier message ${index + 1}`);
+    for (const text of texts) await service.customerSays(chatId, text);
+    await openChatRoom(page, service, { phone, customer });
+
+    const shown = (text: string) => messageList(page).getByText(text, { exact: true });
+    await expect(shown('Earlier message 60')).toBeVisible();
+    await expect(shown('Earlier message 1')).toHaveCount(0);
+    const pagesAsked = () =>
+      wire.sentNamed('loadMore').map((event) => (event.payload as { page: number }).page);
+    expect(pagesAsked().length).toBeLessThanOrEqual(1);
+
+    await messageList(page).hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, -2000);
+      await expect(shown('Earlier message 1')).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 30_000 });
+    await expect.poll(pagesAsked).toEqual([2, 3, 4]);
+    for (const text of ['Earlier message 1', 'Earlier message 2', 'Earlier message 21']) {
+      await expect(shown(text)).toHaveCount(1);
+    }
   });
 });

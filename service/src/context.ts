@@ -36,10 +36,10 @@ export interface ServiceContext {
   calls: Calls;
   /** Ended sessions and blocked pros, for connections that outlive a request. */
   accessEnds: AccessEnds;
+  orders: Orders;
   chats: Chats;
   /** Emits into socket rooms from routes and the console. */
   realtime: Realtime;
-  orders: Orders;
   /** The payment provider's test mode, which the payment routes call as the real service calls the provider. */
   payments: PaymentProvider;
 }

@@ -90,10 +90,10 @@ function buildContext(config: ServiceConfig): ServiceContext {
     { name: 'core', steps: coreMigrations },
     { name: 'storage', steps: storageMigrations },
     { name: 'orders', steps: ordersMigrations },
+    { name: 'chat', steps: chatMigrations },
     { name: 'payments', steps: paymentMigrations },
     { name: 'push', steps: pushMigrations },
     { name: 'calls', steps: callMigrations },
-    { name: 'chat', steps: chatMigrations },
   ]);
   const categories = new Categories(db);
   const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);
@@ -189,8 +189,8 @@ export async function createService(
     categoryRoutes,
     orderRoutes,
     paymentRoutes,
-    chatRoutes,
     callRoutes,
+    chatRoutes,
   ]) {
     await app.register(async (scope) => family(scope, ctx));
   }
@@ -246,8 +246,9 @@ export async function createService(
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
-      // Socket.IO would close the HTTP server itself; end its clients and leave the server to Fastify.
-      sockets.local.disconnectSockets(true);
+      // Socket.IO would close the HTTP server itself; end its clients' transports and leave the server to
+      // Fastify. Clients take a closed transport as a lost connection and come back to the next start; a
+      // Socket.IO disconnect would tell them never to reconnect.
       ctx.voiceSignalling.close();
       ctx.calls.close();
       sockets.engine.close();

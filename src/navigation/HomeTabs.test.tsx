@@ -14,10 +14,6 @@ jest.mock('../screens/orders/OrderTabs', () => {
   return { OrdersTabs: () => <Text>Orders lists</Text>, OrderSearchTabs: () => <Text>Search lists</Text> };
 });
 jest.mock('../screens/home/useSignedInUser', () => ({ useSignedInUser: () => undefined }));
-jest.mock('../api/profile', () => ({
-  ...jest.requireActual('../api/profile'),
-  getUserData: () => async () => undefined,
-}));
 
 const TABS = ['Orders', 'Order Search', 'Chat', 'Profile'];
 
