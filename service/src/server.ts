@@ -189,8 +189,8 @@ export async function createService(
     categoryRoutes,
     orderRoutes,
     paymentRoutes,
-    callRoutes,
     chatRoutes,
+    callRoutes,
   ]) {
     await app.register(async (scope) => family(scope, ctx));
   }

@@ -1,3 +1,4 @@
+import { CallScreen } from '../calls/CallScreen';
 import { CheckUserLogin } from '../screens/auth/CheckUserLogin';
 import { Login } from '../screens/auth/Login';
 import { NewPhone } from '../screens/auth/NewPhone';
@@ -26,7 +27,6 @@ import { Services } from '../screens/profile/Services';
 import { Specialties } from '../screens/profile/Specialties';
 import { Subcategories } from '../screens/profile/Subcategories';
 import { HomeTabs } from './HomeTabs';
-import { CallScreen } from '../calls/CallScreen';
 import type { RootScreens } from './rootScreenTypes';
 
 /** Phones hold the whole app in one bundle: every screen is there from the start. */
