@@ -5,7 +5,7 @@ const fs = require('fs');
 const path = require('path');
 
 const { root } = require('./loadEnv.cjs');
-const { copyWebFonts } = require('./webFonts.cjs');
+const { writeWebFontsNow } = require('./webFonts.cjs');
 
 const SOURCES = [
   'src',
@@ -46,7 +46,7 @@ function buildStamp(env) {
  * from a clear cache so that no build carries another build's settings.
  */
 function exportBundle(env, platform, outDir) {
-  if (platform === 'web') copyWebFonts();
+  if (platform === 'web') writeWebFontsNow();
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],

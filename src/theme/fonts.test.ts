@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { TextStyle } from 'react-native';
@@ -20,9 +21,17 @@ const fontPlugin = appJson.expo.plugins.find(
 );
 const embeddedFiles = fontPlugin?.[1].ios.fonts ?? [];
 
-/** The PostScript name (name ID 6, Windows platform) in a TrueType file's naming table. */
-function postScriptName(file: string): string {
-  const font = fs.readFileSync(path.join(ROOT, file));
+interface WebFonts {
+  webFontPath: (file: string) => string;
+  writeWebFontsNow: () => void;
+}
+
+/** Prints the TrueType font packed in the WOFF2 file named by its argument. */
+const DECOMPRESS = `require('wawoff2').decompress(require('fs').readFileSync(process.argv[1]))
+  .then((font) => process.stdout.write(Buffer.from(font)))`;
+
+/** The PostScript name (name ID 6, Windows platform) in a TrueType font's naming table. */
+function postScriptName(font: Buffer): string {
   const tables = font.readUInt16BE(4);
   for (let index = 0; index < tables; index += 1) {
     const record = 12 + 16 * index;
@@ -65,7 +74,9 @@ test.each(Object.entries(FONTS.captions))('caption %s sets no letter spacing', (
 describe('where the faces come from', () => {
   // iOS finds an embedded face by its PostScript name, so the files must carry exactly the names styles use.
   test('the phone builds embed one file per face, found by the name the styles use', () => {
-    expect(embeddedFiles.map(postScriptName)).toEqual(FACES);
+    expect(embeddedFiles.map((file) => postScriptName(fs.readFileSync(path.join(ROOT, file))))).toEqual(
+      FACES,
+    );
     expect(
       fontPlugin?.[1].android.fonts.map(({ fontFamily, fontDefinitions }) => [
         fontFamily,
@@ -84,8 +95,22 @@ describe('where the faces come from', () => {
     const preloaded = [
       ...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" [^>]*crossorigin/g),
     ].map(([, href]) => href);
-    const urls = embeddedFiles.map((file) => `/fonts/${path.basename(file)}`);
+    const urls = embeddedFiles.map((file) => `/fonts/${path.basename(file, '.ttf')}.woff2`);
     expect(declared).toEqual(FACES.map((family, index) => ({ family, url: urls[index], display: 'swap' })));
     expect(preloaded).toEqual(urls);
+  });
+
+  // The converter runs in its own process, as the build runs it: the test environment's text decoder is
+  // not the one the converter expects.
+  test('the page serves each embedded face as WOFF2, at most half its size', () => {
+    const { webFontPath, writeWebFontsNow } = jest.requireActual<WebFonts>('../../scripts/webFonts.cjs');
+    writeWebFontsNow();
+    for (const [index, file] of embeddedFiles.entries()) {
+      const served = path.join(ROOT, 'public', webFontPath(file));
+      expect(fs.readFileSync(served).toString('latin1', 0, 4)).toBe('wOF2');
+      expect(fs.statSync(served).size).toBeLessThan(fs.statSync(path.join(ROOT, file)).size / 2);
+      const unpacked = execFileSync(process.execPath, ['-e', DECOMPRESS, served], { cwd: ROOT });
+      expect(postScriptName(unpacked)).toBe(FACES[index]);
+    }
   });
 });
