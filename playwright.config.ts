@@ -8,9 +8,9 @@ const port = process.env.E2E_PORT ?? '8181';
 process.env.OPERATOR_PASSWORD ||= randomBytes(18).toString('base64url');
 // Chosen here rather than made up by the service, so that the log scan knows it and can look for it.
 process.env.TOKEN_SECRET ||= randomBytes(32).toString('base64url');
-// The service's whole log of the run, scanned for secrets by the teardown. The results folder is emptied
-// before the service starts, so the log is this run's.
-process.env.E2E_SERVICE_LOG ||= path.join(__dirname, 'test-results', 'e2e-service.log');
+// Every service of the run logs into this folder (one file per port; flows may start services of their own),
+// scanned for secrets by the teardown. The results folder is emptied before the first service starts.
+process.env.E2E_SERVICE_LOGS ||= path.join(__dirname, 'test-results', 'service-logs');
 const baseURL = `http://localhost:${port}/`;
 
 /** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; no browser is downloaded. */

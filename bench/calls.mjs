@@ -31,7 +31,7 @@ function startService() {
       ...process.env,
       E2E_PORT: PORT,
       OPERATOR_PASSWORD: OPERATOR.password,
-      E2E_SERVICE_LOG: path.join(root, 'test-results', 'bench-calls-service.log'),
+      E2E_SERVICE_LOGS: path.join(root, 'test-results', 'bench-calls-service-logs'),
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

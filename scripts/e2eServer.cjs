@@ -26,7 +26,11 @@ runService(
     CALL_RING_SECONDS: process.env.CALL_RING_SECONDS || '10',
   },
   {
-    logFile: process.env.E2E_SERVICE_LOG || path.join(root, 'test-results', 'e2e-service.log'),
+    // One log per port: a flow's own service beside the run's keeps a file of its own.
+    logFile: path.join(
+      process.env.E2E_SERVICE_LOGS || path.join(root, 'test-results', 'service-logs'),
+      `service-${process.env.PORT}.log`,
+    ),
     echoLevel: WARN,
   },
 );

@@ -32,7 +32,8 @@ function runService(env, { logFile, echoLevel = 0 } = {}) {
   });
   if (logFile !== undefined) {
     fs.mkdirSync(path.dirname(logFile), { recursive: true });
-    const log = fs.createWriteStream(logFile);
+    // A service started again on the same port (a flow's restart) adds to its log.
+    const log = fs.createWriteStream(logFile, { flags: 'a' });
     for (const [from, to] of [
       [service.stdout, process.stdout],
       [service.stderr, process.stderr],

@@ -1,7 +1,7 @@
 // After the browser flows, while their service still runs: the service's whole log of the run must hold no
 // secret and no personal data. What the run used (its keys, the codes and the numbers it sent them to) is
 // looked for by value besides the patterns.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FullConfig } from '@playwright/test';
 import { parse } from 'dotenv';
@@ -58,22 +58,35 @@ async function knownFromService(baseURL: string): Promise<KnownSecret[]> {
 }
 
 export default async function scanServiceLog(config: FullConfig): Promise<void> {
-  const file = process.env.E2E_SERVICE_LOG ?? '';
-  if (!existsSync(file)) {
+  const folder = process.env.E2E_SERVICE_LOGS ?? '';
+  const files = existsSync(folder)
+    ? readdirSync(folder)
+        .filter((name) => name.endsWith('.log'))
+        .map((name) => path.join(folder, name))
+    : [];
+  if (files.length === 0) {
     // A service that was already running (outside CI) wrote its log elsewhere.
-    if (process.env.CI) throw new Error('The service log of this run is missing.');
+    if (process.env.CI) throw new Error('The service logs of this run are missing.');
     process.stdout.write('Service log scan skipped: the run used a service it did not start.\n');
     return;
   }
-  const log = readFileSync(file, 'utf8');
-  const records = log.split('\n').filter((line) => line.startsWith('{')).length;
-  if (records < 10) throw new Error(`The service log of this run has only ${records} records.`);
   const baseURL = String(config.projects[0]?.use.baseURL);
-  const leaks = scanLog(log, [...knownSettings(), ...(await knownFromService(baseURL))]);
-  if (leaks.length > 0) {
+  const known = [...knownSettings(), ...(await knownFromService(baseURL))];
+  let records = 0;
+  const findings: string[] = [];
+  for (const file of files) {
+    const log = readFileSync(file, 'utf8');
+    records += log.split('\n').filter((line) => line.startsWith('{')).length;
+    const leaks = scanLog(log, known);
+    if (leaks.length > 0) findings.push(`${path.basename(file)}:\n${describeLeaks(leaks)}`);
+  }
+  if (records < 10) throw new Error(`The service logs of this run have only ${records} records.`);
+  if (findings.length > 0) {
     throw new Error(
-      `The service log of this run (${file}) holds secrets or personal data:\n${describeLeaks(leaks)}`,
+      `The service logs of this run (${folder}) hold secrets or personal data:\n${findings.join('\n')}`,
     );
   }
-  process.stdout.write(`Service log scan: ${records} records, no secrets or personal data.\n`);
+  process.stdout.write(
+    `Service log scan: ${records} records in ${files.length} logs, no secrets or personal data.\n`,
+  );
 }

@@ -5,6 +5,26 @@ import Fastify from 'fastify';
 import { registeredPro, startService } from '../testing/harness';
 import { loggerOptions, REDACTED, scrub } from './logging';
 
+/**
+ * The log without the numbers every record carries (time, pid, response time): they may hold any
+ * four digits, a code's among them.
+ */
+function withoutRecordNumbers(output: string): string {
+  return output
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => {
+      const {
+        time: _time,
+        pid: _pid,
+        responseTime: _responseTime,
+        ...rest
+      } = JSON.parse(line) as Record<string, unknown>;
+      return JSON.stringify(rest);
+    })
+    .join('\n');
+}
+
 it('logs requests without query strings, credentials, cookies, bodies or caller addresses', async () => {
   const lines: string[] = [];
   const stream = new Writable({
@@ -29,7 +49,7 @@ it('logs requests without query strings, credentials, cookies, bodies or caller 
   });
   await app.close();
 
-  const output = lines.join('');
+  const output = withoutRecordNumbers(lines.join(''));
   assert.match(output, /\/console\/api\/codes/);
   for (const secret of [
     '3125550123',
@@ -37,12 +57,11 @@ it('logs requests without query strings, credentials, cookies, bodies or caller 
     'header-secret',
     'cookie-secret',
     'refresh-secret',
+    '4821',
     '203.0.113.57',
   ]) {
     assert.equal(output.includes(secret), false, secret);
   }
-  // The code as a number of its own: a response time such as 1.4821 ms may hold the same digits.
-  assert.doesNotMatch(output, /(?<![\d.])4821(?!\d)/);
 });
 
 describe('every logger of the running service', () => {

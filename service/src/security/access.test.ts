@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
+import { z } from 'zod';
+import type { SocketEvent } from '../sockets';
 import { SOCKET_EVENTS } from '../sockets/events';
 import { LIST_WORDS, SEARCH_WORDS } from '../data/orders';
 import type { ServedRoute } from '../server';
@@ -147,12 +149,47 @@ async function ownView(token: string): Promise<Map<string, string>> {
   return view;
 }
 
+/** Every id field of a request or event set to `id`; `own` keeps `id` itself for the caller's own id. */
+const idFields = (id: string, own?: string) =>
+  Object.fromEntries(ID_FIELDS.map((field) => [field, field === 'id' && own !== undefined ? own : id]));
+
+/**
+ * An event's payload naming `fields`: its schema's fixed values (`type: "expert"`) filled in, so that
+ * the event gets as far as the ids.
+ */
+function payloadFor(event: SocketEvent, fields: Record<string, string>): Record<string, unknown> {
+  const shape =
+    event.payload instanceof z.ZodObject ? (event.payload.shape as Record<string, z.ZodType>) : {};
+  const fixed = Object.entries(shape).flatMap(([key, field]) =>
+    field instanceof z.ZodLiteral ? [[key, field.value] as const] : [],
+  );
+  return { ...fields, ...Object.fromEntries(fixed) };
+}
+
+/** What a pro hears of its own: each event sent with its own id in every id field, and all that comes back. */
+async function ownSocketView(token: string, ownId: string): Promise<string> {
+  const { socket, refusal } = await openSocket(t.service.url, { auth: { token } });
+  assert.equal(refusal, undefined);
+  const received = recordEvents(socket);
+  const answers: unknown[] = [];
+  for (const event of SOCKET_EVENTS) {
+    answers.push(
+      await socket.timeout(ANSWER_TIMEOUT_MS).emitWithAck(event.name, payloadFor(event, idFields(ownId))),
+    );
+  }
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  socket.close();
+  return JSON.stringify([answers, received.events]);
+}
+
 /** Ids that turn up in the victim's answers and not in the intruder's: the victim's own records. */
 async function victimOnlyIds(): Promise<string[]> {
-  const seen = async (token: string) =>
-    new Set([...(await ownView(token)).values()].flatMap((text) => text.match(HEX_ID) ?? []));
-  const intruders = await seen(intruder.accessToken);
-  const victims = await seen(victim.accessToken);
+  const seen = async (token: string, ownId: string) => {
+    const texts = [...(await ownView(token)).values(), await ownSocketView(token, ownId)];
+    return new Set(texts.flatMap((text) => text.match(HEX_ID) ?? []));
+  };
+  const intruders = await seen(intruder.accessToken, intruder.id);
+  const victims = await seen(victim.accessToken, victim.id);
   return [...victims].filter((id) => !intruders.has(id));
 }
 
@@ -178,7 +215,7 @@ test("another pro's token reads and changes nothing of the victim's, whatever id
     await suite.test(`${route.method} ${route.url}`, async () => {
       await renewIntruder();
       for (const id of ids) {
-        const fields = Object.fromEntries(ID_FIELDS.map((field) => [field, id]));
+        const fields = idFields(id);
         const reply = await call(route, {
           token: intruder.accessToken,
           segments: Array.from({ length: slotsOf(route.url) }, () => id),
@@ -204,8 +241,11 @@ test("another pro's socket joins none of the victim's rooms and hears none of it
   const answers: unknown[] = [];
   for (const event of SOCKET_EVENTS) {
     for (const id of ids) {
-      const fields = Object.fromEntries(ID_FIELDS.map((field) => [field, id]));
-      for (const payload of [fields, id, { ...fields, roomId: `expert:${victim.id}` }]) {
+      // The victim's id everywhere, or the intruder's own id where events ask who is calling.
+      const fields = idFields(id);
+      const asItself = idFields(id, intruder.id);
+      const payloads = [fields, asItself, { ...asItself, roomId: `expert:${victim.id}` }];
+      for (const payload of [...payloads.map((named) => payloadFor(event, named)), id]) {
         answers.push(await socket.timeout(ANSWER_TIMEOUT_MS).emitWithAck(event.name, payload));
       }
     }
