@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { createCall, stopCall, type CallUser } from '../api/calls';
 import { log } from '../platform/log';
 import { uuidV4 } from '../platform/uuid';
+import { AppStateContext } from '../realtime/AppStateProvider';
 import { useSocket, type SocketListener } from '../realtime/useSocket';
 import { useAppDispatch, useAppSelector } from '../store';
 import {
@@ -176,6 +177,21 @@ export function CallsProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (userId !== undefined) emitAction('getCall', { roomId: userId, type: 'expert' });
   }, [userId, emitAction]);
+
+  // Calls announced while the app was away reached no connection: back in front, it asks again.
+  const appState = useContext(AppStateContext);
+  const wasAway = useRef(false);
+  useEffect(() => {
+    if (appState !== 'active') {
+      wasAway.current = appState !== '';
+      return;
+    }
+    if (!wasAway.current || userId === undefined) return;
+    wasAway.current = false;
+    emitAction('getCall', { roomId: userId, type: 'expert' });
+    // Only a return to the foreground asks; a new user id asks above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [appState]);
 
   useIncomingCallScreen(answerCall);
 

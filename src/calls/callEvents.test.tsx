@@ -126,3 +126,27 @@ it('a `stop` for another call keeps the current one; a bare `stop` ends it', asy
   await act(async () => connection.fire('stop', null));
   expect([calls.channelId, calls.isJoined]).toEqual([undefined, false]);
 });
+
+it('asks again for a call under way when the app comes back to the foreground', async () => {
+  const store = createAppStore();
+  store.dispatch(updateUserDataAction({ _id: 'pro-1' }));
+  const tree = (appState: string) => (
+    <Provider store={store}>
+      <AppStateContext.Provider value={appState as never}>
+        <CallsProvider>
+          <Reader />
+        </CallsProvider>
+      </AppStateContext.Provider>
+    </Provider>
+  );
+  const view = await render(tree('active'));
+  await act(async () => mockConnections.at(-1)!.fire('connect'));
+  await view.rerender(tree('background'));
+  await view.rerender(tree('active'));
+  const back = mockConnections.at(-1)!;
+  expect(mockConnections).toHaveLength(2);
+  expect(back.emitted).toEqual([
+    ['joinCheckCall', { roomId: 'pro-1' }],
+    ['getCall', { roomId: 'pro-1', type: 'expert' }],
+  ]);
+});

@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 
 import { ROOT_SCREENS } from './rootScreens';
 import { routes } from './routes';
-import type { RootRouteName, RootStackParamList } from './types';
 import { useCallJump } from './useCallJump';
+import type { RootRouteName, RootStackParamList } from './types';
 import { useResetsStayInBrowser } from './useResetsStayInBrowser';
 import { useSessionEndedReaction } from './useSessionEndedReaction';
 

@@ -219,3 +219,46 @@ describe('an unanswered call', () => {
     );
   });
 });
+
+describe('whom a pro may call', () => {
+  let t: TestService;
+  before(async () => {
+    t = await startService({ seed: true });
+  });
+  after(() => t.close());
+
+  it('only the customers of its chats and of the orders it was invited to, responded to or took', async () => {
+    const pro = await registeredPro(t, '+13125550174');
+    const [byChat, byOrder] = (await t.console('GET', 'customers')).body.customers as { _id: string }[];
+    const call = async (customerId: string) =>
+      (
+        await t.request('GET', `api/chat/rtc/ch-${customerId}/publisher/1/expert?id=${customerId}`, {
+          token: pro.accessToken,
+        })
+      ).status;
+    const hangUp = () => {
+      const open = t.service.calls.currentOfExpert(pro.id);
+      if (open !== undefined) t.service.calls.stop({ party: 'expert', id: pro.id }, open._id);
+    };
+
+    assert.deepEqual([await call(byChat!._id), await call(byOrder!._id)], [404, 404]);
+
+    await t.console('POST', 'chats', { expert: pro.id, customer: byChat!._id });
+    assert.equal(await call(byChat!._id), 200);
+    hangUp();
+
+    const order = await t.console('POST', 'orders', {
+      customerId: byOrder!._id,
+      cluster: 'Plumbing',
+      description: 'Leaky tap',
+      address: '233 S Wacker Dr, Chicago, IL 60606',
+      budget: '90',
+      endDate: new Date(Date.now() + 4 * 86_400_000).toISOString().slice(0, 10),
+    });
+    assert.equal(order.status, 200, JSON.stringify(order.body));
+    const invited = await t.console('POST', `orders/${order.body.order._id}/invite`, { expertId: pro.id });
+    assert.equal(invited.status, 200, JSON.stringify(invited.body));
+    assert.equal(await call(byOrder!._id), 200);
+    hangUp();
+  });
+});
