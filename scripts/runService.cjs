@@ -32,7 +32,9 @@ function runService(env, { logFile, echoLevel = 0 } = {}) {
   });
   if (logFile !== undefined) {
     fs.mkdirSync(path.dirname(logFile), { recursive: true });
-    const log = fs.createWriteStream(logFile);
+    // Appended to, never truncated: a flow's own service writes to the run's log beside the run's service, and
+    // a second opening that truncated would leave the first writer's later records after a run of zero bytes.
+    const log = fs.createWriteStream(logFile, { flags: 'a' });
     for (const [from, to] of [
       [service.stdout, process.stdout],
       [service.stderr, process.stderr],
