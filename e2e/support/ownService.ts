@@ -31,6 +31,7 @@ const STOP_LIMIT_MS = 15_000;
  */
 export class OwnService {
   private process: ChildProcess | undefined;
+  private starts = 0;
 
   constructor(private readonly dataFolder: string) {
     mkdirSync(dataFolder, { recursive: true });
@@ -44,6 +45,8 @@ export class OwnService {
         E2E_PORT: String(OWN_PORT),
         E2E_DATABASE_PATH: path.join(this.dataFolder, 'kelvara.db'),
         E2E_WEB_DIR: 'dist-e2e-own',
+        // The run's service log is its own service's; each start here writes one beside its database.
+        E2E_SERVICE_LOG: path.join(this.dataFolder, `service-${++this.starts}.log`),
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });

@@ -6,6 +6,8 @@ import { e2eSettings } from './settings';
 import {
   categoryListAnswer,
   chatMessagesAnswer,
+  consoleOrderAnswer,
+  consoleResponseAnswer,
   customersAnswer,
   oneChatMessageAnswer,
   openChatAnswer,
@@ -147,6 +149,37 @@ export class MarketplaceService {
       params: { page },
     });
     return (await parsed('chat messages', response, chatMessagesAnswer)).messages;
+  }
+
+  /** An order of the customer's with the pro engaged: posted, the pro invited, the invitation accepted. */
+  async orderWithPro(customerId: string, expertId: string, name: string): Promise<string> {
+    const posted = await this.operator.post('console/api/orders', {
+      data: {
+        customerId,
+        cluster: 'Plumbing',
+        name,
+        description: 'Set up by an end-to-end flow.',
+        address: '233 S Wacker Dr, Chicago, IL 60606',
+        budget: '95',
+        endDate: new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10),
+      },
+    });
+    const orderId = (await parsed('post order', posted, consoleOrderAnswer)).order._id;
+    const invited = await this.operator.post(`console/api/orders/${encodeURIComponent(orderId)}/invite`, {
+      data: { expertId },
+    });
+    const invitation = (await parsed('invite', invited, consoleResponseAnswer)).response._id;
+    const accepted = await this.operator.post(
+      `console/api/responses/${encodeURIComponent(invitation)}/accept`,
+    );
+    await parsed('accept', accepted, consoleOrderAnswer);
+    return orderId;
+  }
+
+  /** The customer (or the marketplace) acts on an order: confirms or refuses a stage, cancels, finishes. */
+  async orderAction(orderId: string, action: 'confirm-stage' | 'refuse-stage' | 'cancel' | 'finish') {
+    const response = await this.operator.post(`console/api/orders/${encodeURIComponent(orderId)}/${action}`);
+    return (await parsed(action, response, consoleOrderAnswer)).order;
   }
 
   // ---- REST

@@ -89,3 +89,7 @@ export const oneChatMessageAnswer = z.object({ message: chatMessage });
 
 export type ChatPerson = z.infer<typeof chatPerson>;
 export type ChatMessage = z.infer<typeof chatMessage>;
+
+const orderStatus = z.object({ stage: z.string(), finished: z.boolean() });
+export const consoleOrderAnswer = z.object({ order: z.object({ _id: z.string(), status: orderStatus }) });
+export const consoleResponseAnswer = z.object({ response: z.object({ _id: z.string() }) });

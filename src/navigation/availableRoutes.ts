@@ -37,6 +37,7 @@ const AVAILABLE_ROUTES: ReadonlySet<RootRouteName> = new Set<RootRouteName>([
   afterAuth.feedBack,
   afterAuth.chatRoom,
   afterAuth.callScreen,
+  afterAuth.orderTracking,
 ]);
 
 /** Also asked about routes that are not in the root stack yet. */

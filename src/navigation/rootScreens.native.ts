@@ -8,6 +8,7 @@ import { WaitingScreen } from '../screens/auth/WaitingScreen';
 import { ChatRoom } from '../screens/chat/ChatRoom';
 import { Feedback } from '../screens/orders/Feedback';
 import { OrderDetails } from '../screens/orders/OrderDetails';
+import { OrderTracking } from '../screens/orders/OrderTracking';
 import { SelectOrder } from '../screens/orders/SelectOrder';
 import { AdditionalCardInformation } from '../screens/payments/AdditionalCardInformation';
 import { AddCardData } from '../screens/payments/AddCardData';
@@ -60,4 +61,5 @@ export const ROOT_SCREENS: RootScreens = {
   Feedback,
   ChatRoom,
   callScreen: CallScreen,
+  OrderTracking,
 };

@@ -41,6 +41,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
   Feedback: () => import('../screens/orders/Feedback').then((m) => m.Feedback),
   ChatRoom: () => import('../screens/chat/ChatRoom').then((m) => m.ChatRoom),
   callScreen: () => import('../calls/CallScreen').then((m) => m.CallScreen),
+  OrderTracking: () => import('../screens/orders/OrderTracking').then((m) => m.OrderTracking),
 };
 
 export const ROOT_SCREENS: RootScreens = {

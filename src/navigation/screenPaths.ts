@@ -90,5 +90,6 @@ export const SCREEN_PATHS: Record<RootRouteName, ScreenPath> = {
     parse: { user: (id) => ({ _id: id }) },
     stringify: { user: (user: { _id?: string } | undefined) => user?._id ?? '' },
   },
-  [afterAuth.orderTracking]: { path: 'order/tracking', reopens: false },
+  // Tracking needs only the order's id; the order itself comes from its room.
+  [afterAuth.orderTracking]: { path: 'order/:_id/tracking', reopens: true },
 };

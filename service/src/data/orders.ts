@@ -19,6 +19,8 @@ export type ListWord = (typeof LIST_WORDS)[number];
 /** Stages of an order under way with its pro, and of one whose job has ended. */
 export const STAGES_IN_WORK: readonly Stage[] = ['accepted', 'onWay', 'arrived', 'jobInProgress'];
 export const STAGES_ENDED: readonly Stage[] = ['completed', 'reviews', 'cancelled'];
+/** Stages a customer has nothing to answer in: given at engagement, or the end of the pro's part. */
+const UNREFUSABLE: readonly Stage[] = ['accepted', 'reviews', 'cancelled'];
 
 /** Most open orders one search answers, newest first; a city-wide radius can hold many. */
 export const SEARCH_LIMIT = 500;
@@ -187,6 +189,8 @@ export const ORDER_MESSAGES = {
   alreadyReviewed: 'You have already left a feedback on this order',
   unknownCluster: 'Unknown category cluster',
   alreadyTaken: 'This order already has a pro',
+  nothingToRefuse: 'No stage of this order waits for the customer',
+  over: 'This order is over',
 } as const;
 
 const iso = (ms: number): string => new Date(ms).toISOString();
@@ -587,6 +591,39 @@ export class Orders {
       this.setStatus(orderId, { stage: 'reviews', finished: false });
     })();
     return this.findById(orderId) as OrderRow;
+  }
+
+  /**
+   * The customer turns down the stage its pro asked for: the order goes back to the status it had before,
+   * which leaves the history again. The first stage of the job, given at engagement, cannot be refused.
+   */
+  refuseStage(orderId: string): OrderRow {
+    this.db.transaction(() => {
+      const order = this.findById(orderId);
+      if (order === undefined) throw notFound(ORDER_MESSAGES.orderNotFound);
+      const previous = prepared(
+        this.db,
+        'SELECT id, stage, finished, title, at FROM order_status_history WHERE order_id = ? ORDER BY id DESC LIMIT 1',
+      ).get(order.id) as (HistoryRow & { id: number }) | undefined;
+      const waiting = order.finished === 0 && !UNREFUSABLE.includes(order.stage);
+      if (!waiting || previous === undefined) throw conflict(ORDER_MESSAGES.nothingToRefuse);
+      prepared(this.db, 'DELETE FROM order_status_history WHERE id = ?').run(previous.id);
+      prepared(
+        this.db,
+        `UPDATE orders SET stage = ?, finished = ?, status_title = ?, status_at = ?, updated_at = ?
+          WHERE id = ?`,
+      ).run(previous.stage, previous.finished, previous.title, previous.at, this.now(), order.id);
+    })();
+    return this.findById(orderId) as OrderRow;
+  }
+
+  /** The customer calls off an order under way with its pro. */
+  cancel(orderId: string): OrderRow {
+    const order = this.findById(orderId);
+    if (order === undefined) throw notFound(ORDER_MESSAGES.orderNotFound);
+    if (order.expert_id === null) throw conflict('This order has no pro yet');
+    if (STAGES_ENDED.includes(order.stage)) throw conflict(ORDER_MESSAGES.over);
+    return this.setStatus(orderId, { stage: 'cancelled', finished: true });
   }
 
   /** Whether the pro's part of the job is over, so that it may review the customer. */

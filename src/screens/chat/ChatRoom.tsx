@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { initChatRoom } from '../../api/chat';
 import type { ChatMessage } from '../../api/chatRecords';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import type { RootScreenProps } from '../../navigation/types';
 import {
   isChosenPicture,
@@ -108,11 +109,7 @@ export function ChatRoom({ navigation, route }: RootScreenProps<'ChatRoom'>) {
           </Text>
           <CallButton user={customer} />
         </View>
-        {offline ? (
-          <Text style={[FONTS.captions.caption2Medium, styles.offline]} accessibilityLiveRegion="polite">
-            No connection: messages will be sent when it is back
-          </Text>
-        ) : null}
+        {offline ? <OfflineNotice text="No connection: messages will be sent when it is back" /> : null}
         <FlatList
           testID="chat-messages"
           style={styles.list}
@@ -126,7 +123,8 @@ export function ChatRoom({ navigation, route }: RootScreenProps<'ChatRoom'>) {
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           initialNumToRender={20}
-          windowSize={11}
+          windowSize={5}
+          maxToRenderPerBatch={5}
         />
         <View style={styles.composer}>
           {chatRoom !== undefined ? (
@@ -167,12 +165,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.mainBgColor },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52, gap: 16 },
   name: { flex: 1, color: COLORS.text.primary },
-  offline: {
-    textAlign: 'center',
-    paddingVertical: 6,
-    color: COLORS.text.grey,
-    backgroundColor: COLORS.stateColors.warning,
-  },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingVertical: 8 },
   composer: {

@@ -14,7 +14,8 @@ const PHOTO_TYPES = { 'image/png': 'png', 'image/jpeg': 'jpg' } as const;
 const idField = z.string().min(1).max(64);
 const chatParams = z.object({ id: idField });
 const listQuery = z.object({ expert: idField });
-const openBody = z.object({ expert: idField, customer: idField });
+/** The order the conversation is about may be named, so that the pro's chat list shows it. */
+const openBody = z.object({ expert: idField, customer: idField, order: idField.optional() });
 const pageQuery = z.object({ page: z.coerce.number().int().min(1).max(100_000).default(1) });
 const messageBody = z
   .object({
@@ -53,10 +54,13 @@ export async function consoleChatRoutes(app: FastifyInstance, ctx: ServiceContex
   });
 
   app.post('/api/chats', async (request) => {
-    const { expert, customer } = parseInput(openBody, request.body);
+    const { expert, customer, order } = parseInput(openBody, request.body);
     if (ctx.experts.findById(expert) === undefined) throw notFound('No pro with this id');
     if (ctx.chats.customer(customer) === undefined) throw notFound('No customer with this id');
-    const chat = ctx.chats.open(expert, customer);
+    if (order !== undefined && ctx.orders.findById(order)?.customer_id !== customer) {
+      throw notFound("No order of this customer's with this id");
+    }
+    const chat = ctx.chats.open(expert, customer, order);
     return { chat: { _id: chat.id, user: ctx.chats.customerOf(chat), expert: chat.expert_id } };
   });
 

@@ -7,6 +7,8 @@ import type { OrderRecord, OrderRow, ResponseKind, ResponseRow, ResponseState } 
 import { newId } from '../../../db/ids';
 import { badRequest, notFound, parseInput } from '../../../http/errors';
 import { budgetField, idField } from '../../../routes/orders';
+import { publishOrder, publishRefusal } from '../../../sockets/orderDelivery';
+import { ORDER_ROOM_MESSAGES } from '../../../sockets/orderRoom';
 import { objectLocation, putObject } from '../../../standins/storage';
 import { sectionFromFolder } from '../../section';
 
@@ -136,6 +138,11 @@ function orderConsoleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     order: consoleOrder(row),
     responses: orders.responsesOf(row.id).map(consoleResponse),
   });
+  /** A change the customer or the marketplace made reaches the pro's tracking screen at once. */
+  const published = (row: OrderRow) => {
+    publishOrder(ctx, row);
+    return withResponses(row);
+  };
 
   app.get('/api/clusters', async () => ({
     clusters: categories.all().map((cluster) => ({ _id: cluster._id, name: cluster.name })),
@@ -197,12 +204,24 @@ function orderConsoleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/api/orders/:id/confirm-stage', async (request) => {
     const row = orderOr404(request.params);
-    return withResponses(orders.confirmStage(row.id));
+    return published(orders.confirmStage(row.id));
+  });
+
+  app.post('/api/orders/:id/refuse-stage', async (request) => {
+    const row = orderOr404(request.params);
+    const back = orders.refuseStage(row.id);
+    publishRefusal(ctx, back, ORDER_ROOM_MESSAGES.refused);
+    return withResponses(back);
+  });
+
+  app.post('/api/orders/:id/cancel', async (request) => {
+    const row = orderOr404(request.params);
+    return published(orders.cancel(row.id));
   });
 
   app.post('/api/orders/:id/finish', async (request) => {
     const row = orderOr404(request.params);
-    return withResponses(orders.finish(row.id));
+    return published(orders.finish(row.id));
   });
 
   app.post('/api/responses/:id/accept', async (request) => {

@@ -1,5 +1,5 @@
-// Orders: post an order as a customer, invite or contact a pro, accept a response, confirm a stage,
-// finish the job. Every text from the service goes in as text, never as markup.
+// Orders: post an order as a customer, invite or contact a pro, accept a response, confirm or refuse a
+// stage, finish the job or cancel it. Every text from the service goes in as text, never as markup.
 (() => {
   const { section, call, cell, button, showError, refresh } = window.KelvaraConsole;
   const { ref } = section('orders');
@@ -56,8 +56,12 @@
     if (order.pro && !['reviews', 'cancelled'].includes(order.status.stage)) {
       if (!order.status.finished) {
         actions.append(action('Confirm stage', () => post(`orders/${order._id}/confirm-stage`).then(load)));
+        if (order.status.stage !== 'accepted') {
+          actions.append(action('Refuse stage', () => post(`orders/${order._id}/refuse-stage`).then(load)));
+        }
       }
       actions.append(action('Mark finished', () => post(`orders/${order._id}/finish`).then(load)));
+      actions.append(action('Cancel order', () => post(`orders/${order._id}/cancel`).then(load)));
     }
     tr.append(actions);
     return tr;
@@ -124,4 +128,6 @@
   });
 
   refresh(() => loadChoices().then(load), { every: false });
+  // The pro moves its orders on from the app; the list follows.
+  refresh(load);
 })();
