@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Spinner } from '../components';
+// From their own modules: this file is part of the first screen's code.
+import { Button } from '../components/Button';
+import { Spinner } from '../components/Spinner';
 import { retryableLazy, useRetry } from '../components/retryableLazy';
 import { COLORS, FONTS } from '../theme';
 

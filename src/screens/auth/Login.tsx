@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sendMessage } from '../../api/signIn';
-import { Button } from '../../components';
+// From its own module: the first screen evaluates none of the other shared components.
+import { Button } from '../../components/Button';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
 import { useFocusedSuccess } from '../../navigation/useFocusedSuccess';
