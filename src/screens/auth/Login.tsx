@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sendMessage } from '../../api/signIn';
-import { Button } from '../../components';
+import { Button, touchTarget } from '../../components';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
 import { useFocusedSuccess } from '../../navigation/useFocusedSuccess';
@@ -41,9 +41,8 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
         accessibilityRole="button"
         accessibilityLabel="Restore account"
         testID="restore-account-link"
-        hitSlop={10}
         onPress={restoreAccount}
-        style={styles.restore}
+        style={[touchTarget({}), styles.restore]}
       >
         <Text style={authStyles.textButton}>Restore account</Text>
       </Pressable>
@@ -66,7 +65,8 @@ const styles = StyleSheet.create({
   },
   restore: {
     alignSelf: 'flex-end',
-    marginTop: 12,
+    alignItems: 'flex-end',
+    marginTop: 2,
   },
   spacer: {
     flex: 1,

@@ -12,7 +12,7 @@ import {
   sendPhoneNumberCode,
 } from '../../api/signIn';
 import { storage } from '../../api/storage';
-import { Button, Header } from '../../components';
+import { Button, Header, MIN_TOUCH_TARGET, touchTarget } from '../../components';
 import { resetTo } from '../../navigation/resetTo';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
@@ -159,8 +159,8 @@ export function Verification({ navigation, route }: RootScreenProps<'Verificatio
             accessibilityRole="button"
             accessibilityLabel="Resend code"
             testID="resend-code"
-            hitSlop={10}
             onPress={resend}
+            style={touchTarget({})}
           >
             <Text style={authStyles.textButton}>Resend code</Text>
           </Pressable>
@@ -186,7 +186,9 @@ const styles = StyleSheet.create({
   },
   resendRow: {
     alignItems: 'center',
-    marginTop: 16,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    marginTop: 6,
   },
   countdown: {
     ...FONTS.subheads.subheadRegular,
