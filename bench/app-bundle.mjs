@@ -1,18 +1,22 @@
-// Prints bundle sizes and the time from navigation start to the first screen painted. Measures, asserts nothing.
-import { spawn, spawnSync } from 'node:child_process';
+// Prints bundle sizes, the JS a cold load fetches before the first screen, and the cold start's waterfall.
+// Measures, asserts nothing. BENCH_BASELINE=<web build folder> loads that build in turn with the app's and
+// prints the ratios (the same-libraries baseline app, exported for the web).
+import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { createRequire } from 'node:module';
 import { chromium } from '@playwright/test';
 
+import { coldLoad, gzipBytesOf, median, serveBuild, waterfallLine } from './coldLoad.mjs';
+
 const require = createRequire(import.meta.url);
 const { loadEnv } = require('../scripts/loadEnv.cjs');
 const { exportBundle } = require('../scripts/buildWeb.cjs');
 
 const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..');
-const LOADS = Number(process.env.BENCH_LOADS ?? 7);
-const PORT = process.env.BENCH_PORT ?? '8282';
+const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+const FIRST_TEXT = 'Welcome to Kelvara!';
 
 function exportFor(platform) {
   const outDir = path.join('dist-check', `bench-${platform}`);
@@ -36,73 +40,63 @@ function sizeOf(files) {
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+function chromiumPath() {
+  return (
+    process.env.CHROMIUM_PATH ||
+    execSync('command -v chromium || command -v chromium-browser').toString().trim()
+  );
 }
 
-async function waitFor(url, deadline) {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${url} did not answer in time`);
-}
-
-async function firstPaintTimes() {
-  process.env.E2E_PORT = PORT;
-  const service = spawn('node', [path.join(root, 'scripts', 'e2eServer.cjs')], {
-    cwd: root,
-    env: { ...process.env, E2E_PORT: PORT },
-    stdio: 'ignore',
+/** Cold loads of each build, interleaved so that the machine's drift hits all of them alike. */
+async function coldStarts(builds) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
-  const url = `http://localhost:${PORT}/`;
+  const served = await Promise.all(builds.map((build) => serveBuild(build.dir)));
   try {
-    await waitFor(url, Date.now() + 300_000);
-    const executablePath = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).stdout.trim();
-    const times = [];
-    for (let load = 0; load < LOADS; load += 1) {
-      // A new browser each time, so that nothing is cached.
-      const browser = await chromium.launch({
-        executablePath: process.env.CHROMIUM_PATH || executablePath,
-        args: [
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-          '--no-first-run',
-        ],
-      });
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.goto(url);
-      // Checked on every animation frame, so the figure is the frame in which the first screen's text appeared.
-      const painted = await page.waitForFunction(
-        () => (document.body.innerText.includes('Welcome to Kelvara!') ? performance.now() : 0),
-        undefined,
-        { polling: 'raf', timeout: 30_000 },
-      );
-      times.push(Number(await painted.jsonValue()));
-      await browser.close();
+    const loads = builds.map(() => []);
+    for (let round = 0; round < LOADS; round += 1) {
+      for (const [index, { url }] of served.entries())
+        loads[index].push(await coldLoad(browser, url, FIRST_TEXT));
     }
-    return times;
+    return loads;
   } finally {
-    service.kill('SIGTERM');
+    served.forEach(({ server }) => server.close());
+    await browser.close();
   }
 }
 
-const web = sizeOf(filesUnder(exportFor('web'), /\.js$/));
-console.log(`web bundle: ${web.bytes} bytes (${kib(web.bytes)}), gzip ${web.gzip} bytes (${kib(web.gzip)})`);
+function report(name, dir, loads) {
+  const total = sizeOf(filesUnder(dir, /\.js$/));
+  const firstLoad = median(loads.map((load) => gzipBytesOf(dir, load.fetchedJs)));
+  const start = median(loads.map((load) => load.marks.firstText));
+  console.log(
+    `${name}: web JS ${kib(total.gzip)} gzip in all (${kib(total.bytes)}), first load ${kib(firstLoad)} gzip; ` +
+      `cold start to "${FIRST_TEXT}" median ${start.toFixed(0)} ms over ${loads.length} loads`,
+  );
+  console.log(`  waterfall (medians): ${waterfallLine(loads)}`);
+  return { total: total.gzip, firstLoad, start };
+}
+
+const web = exportFor('web');
 const android = sizeOf(filesUnder(exportFor('android'), /\.(hbc|js)$/));
-console.log(
-  `android bundle: ${android.bytes} bytes (${kib(android.bytes)}), gzip ${android.gzip} bytes (${kib(android.gzip)})`,
-);
-const times = await firstPaintTimes();
-console.log(
-  `first screen painted: median ${median(times).toFixed(0)} ms over ${times.length} cold loads (${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
-);
+console.log(`android bundle: ${android.bytes} bytes (${kib(android.bytes)}), gzip ${kib(android.gzip)}`);
+
+const builds = [{ name: 'app', dir: web }];
+if (process.env.BENCH_BASELINE)
+  builds.push({ name: 'baseline', dir: path.resolve(process.env.BENCH_BASELINE) });
+const loads = await coldStarts(builds);
+const [app, baseline] = builds.map((build, index) => report(build.name, build.dir, loads[index]));
+if (baseline) {
+  const ratio = (key) => (app[key] / baseline[key]).toFixed(2);
+  console.log(
+    `app / baseline: first-load JS ${ratio('firstLoad')}, all JS ${ratio('total')}, cold start ${ratio('start')}`,
+  );
+}

@@ -6,7 +6,6 @@ jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
 // Vendor SDKs with native parts: tests run the adapters' own logic, not the SDKs.
 jest.mock('@stripe/stripe-react-native', () => ({ initStripe: jest.fn(async () => undefined) }));
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: jest.fn(() => ({})),
-  setBackgroundMessageHandler: jest.fn(),
-}));
+jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./sdkFakes').messagingModule);
+jest.mock('@notifee/react-native', () => jest.requireActual('./sdkFakes').notifeeModule);
+jest.mock('react-native-agora', () => jest.requireActual('./sdkFakes').agoraModule);

@@ -5,8 +5,20 @@ const fs = require('fs');
 const path = require('path');
 
 const { root } = require('./loadEnv.cjs');
+const { copyWebFonts } = require('./webFonts.cjs');
 
-const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'assets'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'assets',
+  // Not the whole folder: the font files are copied into it at every build.
+  'public/index.html',
+  'public/push-sw.js',
+];
 
 function newestChange(entry) {
   const full = path.join(root, entry);
@@ -34,6 +46,7 @@ function buildStamp(env) {
  * from a clear cache so that no build carries another build's settings.
  */
 function exportBundle(env, platform, outDir) {
+  if (platform === 'web') copyWebFonts();
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],

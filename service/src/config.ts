@@ -31,6 +31,16 @@ export interface ServiceConfig {
   storageAccessKeyId: string;
   storageSecretKey: string;
   mapsApiKey: string;
+  /** The payment provider's publishable key, with which the app's browser build creates card tokens. */
+  paymentPublishableKey: string;
+  /** The restricted key the app holds: it may only read customers' card sources. */
+  paymentApiKey: string;
+  /** The voice engine's application id, which the app is built with. */
+  rtcAppId: string;
+  /** The voice engine's certificate: signs the voice tokens the service hands out. */
+  rtcAppCertificate: string;
+  /** How long a call rings before it counts as missed. */
+  callRingSeconds: number;
   /** Fill an empty database with demo records at start. */
   seed: boolean;
   /** Pino log level; 'silent' under NODE_ENV=test (Jest) unless LOG_LEVEL says otherwise. */
@@ -72,6 +82,16 @@ const envSchema = z.object({
   EXPO_PUBLIC_STORAGE_ACCESS_KEY_ID: optionalText,
   EXPO_PUBLIC_STORAGE_SECRET_KEY: optionalText,
   EXPO_PUBLIC_MAPS_API_KEY: optionalText,
+  EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY: optionalText,
+  EXPO_PUBLIC_PAYMENT_API_KEY: optionalText,
+  EXPO_PUBLIC_RTC_APP_ID: optionalText.pipe(
+    z
+      .string()
+      .regex(/^[0-9a-f]{32}$/i)
+      .optional(),
+  ),
+  RTC_APP_CERTIFICATE: optionalText,
+  CALL_RING_SECONDS: optionalText.pipe(z.coerce.number<string | undefined>().int().positive().optional()),
 });
 
 /** A value nobody configured that clients need not share: random per start, so no built-in key exists. */
@@ -140,6 +160,14 @@ export function loadConfig(
       `AKIA${generatedSecret(8, 'hex').toUpperCase()}`,
     storageSecretKey: options.storageSecretKey ?? e.EXPO_PUBLIC_STORAGE_SECRET_KEY ?? generatedSecret(30),
     mapsApiKey: options.mapsApiKey ?? e.EXPO_PUBLIC_MAPS_API_KEY ?? generatedSecret(29),
+    paymentPublishableKey:
+      options.paymentPublishableKey ??
+      e.EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY ??
+      `pk_test_${generatedSecret(24)}`,
+    paymentApiKey: options.paymentApiKey ?? e.EXPO_PUBLIC_PAYMENT_API_KEY ?? `rk_test_${generatedSecret(24)}`,
+    rtcAppId: options.rtcAppId ?? e.EXPO_PUBLIC_RTC_APP_ID ?? generatedSecret(16, 'hex'),
+    rtcAppCertificate: options.rtcAppCertificate ?? e.RTC_APP_CERTIFICATE ?? generatedSecret(32),
+    callRingSeconds: options.callRingSeconds ?? e.CALL_RING_SECONDS ?? 50,
     seed: options.seed ?? false,
     logLevel: options.logLevel ?? e.LOG_LEVEL ?? (env.NODE_ENV === 'test' ? 'silent' : 'info'),
     now: options.now ?? Date.now,

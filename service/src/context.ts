@@ -3,10 +3,17 @@ import type { OneTimeCodes } from './auth/codes';
 import type { RefreshSessions } from './auth/sessions';
 import type { Tokens } from './auth/tokens';
 import type { ServiceConfig } from './config';
+import type { Calls } from './calls/calls';
+import type { CallPartners } from './calls/partners';
 import type { Categories } from './data/categories';
+import type { Customers } from './data/customers';
 import type { Experts } from './data/experts';
 import type { Db } from './db/connection';
+import type { PaymentProvider } from './standins/payments/provider';
+import type { PushStandin } from './standins/push';
 import type { Outbox } from './standins/sms';
+import type { VoiceSignalling } from './standins/voiceSignalling';
+import type { VoiceTokens } from './standins/voiceTokens';
 
 /** The parts of the running service that route families share. */
 export interface ServiceContext {
@@ -18,6 +25,14 @@ export interface ServiceContext {
   outbox: Outbox;
   experts: Experts;
   categories: Categories;
+  voiceTokens: VoiceTokens;
+  voiceSignalling: VoiceSignalling;
+  push: PushStandin;
+  customers: Customers;
+  callPartners: CallPartners;
+  calls: Calls;
   /** Ended sessions and blocked pros, for connections that outlive a request. */
   accessEnds: AccessEnds;
+  /** The payment provider's test mode, which the payment routes call as the real service calls the provider. */
+  payments: PaymentProvider;
 }

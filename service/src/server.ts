@@ -9,9 +9,13 @@ import { OneTimeCodes } from './auth/codes';
 import { RefreshSessions } from './auth/sessions';
 import { Tokens } from './auth/tokens';
 import { loadConfig, type ServiceConfig } from './config';
+import { Calls } from './calls/calls';
+import { CallPartners } from './calls/partners';
+import { callMigrations, CallRecords } from './calls/records';
 import { consoleRoutes } from './console';
 import type { ServiceContext } from './context';
 import { Categories } from './data/categories';
+import { Customers } from './data/customers';
 import { Experts } from './data/experts';
 import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
@@ -20,16 +24,24 @@ import { clientErrorReply, frameworkErrorReply, installErrorReplies } from './ht
 import { installHostCheck } from './http/host-check';
 import { loggerOptions, type LogStream } from './http/logging';
 import { authRoutes } from './routes/auth';
+import { callRoutes } from './routes/calls';
 import { categoryRoutes } from './routes/categories';
 import { expertRoutes } from './routes/expert';
+import { paymentRoutes } from './routes/payment';
 import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
 import { attachSockets, type SocketEvent } from './sockets';
+import { relayCallNotices } from './sockets/calls';
 import { SOCKET_EVENTS } from './sockets/events';
 import type { StandinContext } from './standins/context';
 import { registerMapsStandin } from './standins/maps';
+import { registerPaymentsStandin } from './standins/payments';
+import { paymentMigrations, PaymentProvider } from './standins/payments/provider';
+import { PushStandin, pushMigrations } from './standins/push';
 import { Outbox } from './standins/sms';
 import { registerStorageStandin, storageMigrations } from './standins/storage';
+import { VoiceSignalling } from './standins/voiceSignalling';
+import { VoiceTokens } from './standins/voiceTokens';
 import { installStaticFiles } from './static-files';
 import { installWebApp } from './web';
 
@@ -41,6 +53,10 @@ export interface RunningService {
   db: Db;
   outbox: Outbox;
   config: ServiceConfig;
+  voiceTokens: VoiceTokens;
+  push: PushStandin;
+  calls: Calls;
+  callPartners: CallPartners;
   close(): Promise<void>;
 }
 
@@ -57,19 +73,43 @@ function buildContext(config: ServiceConfig): ServiceContext {
   runMigrations(db, [
     { name: 'core', steps: coreMigrations },
     { name: 'storage', steps: storageMigrations },
+    { name: 'payments', steps: paymentMigrations },
+    { name: 'push', steps: pushMigrations },
+    { name: 'calls', steps: callMigrations },
   ]);
   const categories = new Categories(db);
+  const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);
   const accessEnds = new AccessEnds();
+  const experts = new Experts(db, categories, config.now, accessEnds);
+  const customers = new Customers(db);
+  const push = new PushStandin(db, config.now);
+  const callPartners = new CallPartners();
+  const calls = new Calls({
+    config,
+    records: new CallRecords(db, config.now),
+    partners: callPartners,
+    experts,
+    customers,
+    voiceTokens,
+    push,
+  });
   return {
     config,
     db,
     categories,
+    experts,
+    customers,
+    callPartners,
+    calls,
     accessEnds,
-    experts: new Experts(db, categories, config.now, accessEnds),
     tokens: new Tokens(config.tokenSecret, config.accessTokenTtlSeconds, config.now),
     codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now, config.drawCode),
     sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
+    payments: new PaymentProvider(db, config.now),
+    voiceTokens,
+    voiceSignalling: new VoiceSignalling(voiceTokens, config.now),
+    push,
   };
 }
 
@@ -104,7 +144,7 @@ export async function createService(
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } });
 
-  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes]) {
+  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes, paymentRoutes, callRoutes]) {
     await app.register(async (scope) => routes(scope, ctx));
   }
   await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console' });
@@ -122,6 +162,9 @@ export async function createService(
   await app.register(async (scope) => registerMapsStandin(scope, standinContext), {
     prefix: '/standins/maps',
   });
+  await app.register(async (scope) => registerPaymentsStandin(scope, standinContext, ctx.payments), {
+    prefix: '/standins/payments',
+  });
 
   await installStaticFiles(app);
   await installWebApp(app, config.webRoot);
@@ -129,6 +172,9 @@ export async function createService(
   let io: SocketServer | undefined;
   try {
     io = attachSockets(app.server, ctx, app.log, parts.socketEvents ?? SOCKET_EVENTS, isAllowedHost);
+    ctx.voiceSignalling.listen(io);
+    ctx.push.listen(io);
+    relayCallNotices(io, ctx.calls);
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     // A taken port must not leave the database open behind a failed start.
@@ -153,6 +199,8 @@ export async function createService(
     closing ??= (async () => {
       // Socket.IO would close the HTTP server itself; end its clients and leave the server to Fastify.
       sockets.local.disconnectSockets(true);
+      ctx.voiceSignalling.close();
+      ctx.calls.close();
       sockets.engine.close();
       await app.close();
       ctx.db.close();
@@ -160,5 +208,17 @@ export async function createService(
     return closing;
   };
 
-  return { app, io: sockets, url: `http://${host}:${port}/`, db: ctx.db, outbox: ctx.outbox, config, close };
+  return {
+    app,
+    io: sockets,
+    url: `http://${host}:${port}/`,
+    db: ctx.db,
+    outbox: ctx.outbox,
+    config,
+    voiceTokens: ctx.voiceTokens,
+    push: ctx.push,
+    calls: ctx.calls,
+    callPartners: ctx.callPartners,
+    close,
+  };
 }

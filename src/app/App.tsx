@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { enableScreens } from 'react-native-screens';
@@ -13,9 +12,10 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { linking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { routes } from '../navigation/routes';
+import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
 import { cardSdk } from '../platform/cardSdk';
 import { allowPushAction, store } from '../store';
-import { COLORS, FONT_ASSETS } from '../theme';
+import { COLORS } from '../theme';
 
 enableScreens(true);
 
@@ -47,15 +47,17 @@ export function AppRoot() {
         <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onNavigationStateChange}>
           <AppNavigator />
         </NavigationContainer>
+        <InAppNotificationBanner />
       </Provider>
     </SafeAreaProvider>
   );
 }
 
+/**
+ * Nothing waits for the fonts: phone builds embed them, and the web page declares them itself, showing the
+ * fallback face until they arrive.
+ */
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
   useEffect(configureOnFirstShow, []);
-  // Text drawn before its faces load would flash in the fallback font.
-  if (!fontsLoaded && !fontError) return null;
   return <AppRoot />;
 }

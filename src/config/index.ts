@@ -17,6 +17,8 @@ export const settings = readSettings({
   mapsBaseUrl: process.env.EXPO_PUBLIC_MAPS_BASE_URL,
   mapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY,
   rtcAppId: process.env.EXPO_PUBLIC_RTC_APP_ID,
+  rtcSignallingUrl: process.env.EXPO_PUBLIC_RTC_SIGNALLING_URL,
+  pushServiceUrl: process.env.EXPO_PUBLIC_PUSH_SERVICE_URL,
   placeholderAvatarUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL,
   termsUrl: process.env.EXPO_PUBLIC_TERMS_URL,
   reviewPhoneNumber: process.env.EXPO_PUBLIC_REVIEW_PHONE_NUMBER,

@@ -40,6 +40,7 @@ it.each<[Key, string]>([
   ['rtcAppId', 'secret-app-id-that-is-not-hex'],
   ['reviewPhoneNumber', '555-secret-0100'],
   ['termsUrl', 'secret terms page'],
+  ['paymentApiKey', 'sk_live_TheDeploymentsFullSecretKey0000'],
 ])('a malformed %s is named without its value', (key, value) => {
   const error = failureOf({ ...validRaw(), [key]: value });
   expect(error.message).toContain(`${SETTING_VARIABLES[key]} must be`);
@@ -54,4 +55,10 @@ it('reports every gap at once and shows no setting value', () => {
   }
   for (const value of Object.values(raw))
     if (value && value.length >= 3) expect(message).not.toContain(value);
+});
+
+it('takes a restricted or test key for the payment provider', () => {
+  for (const key of ['rk_live_ReadsCardSourcesOnly0000', 'rk_test_ReadsCardSourcesOnly0000']) {
+    expect(readSettings({ ...validRaw(), paymentApiKey: key }).paymentApiKey).toBe(key);
+  }
 });

@@ -18,6 +18,8 @@ export const SETTING_VARIABLES = {
   mapsBaseUrl: 'EXPO_PUBLIC_MAPS_BASE_URL',
   mapsApiKey: 'EXPO_PUBLIC_MAPS_API_KEY',
   rtcAppId: 'EXPO_PUBLIC_RTC_APP_ID',
+  rtcSignallingUrl: 'EXPO_PUBLIC_RTC_SIGNALLING_URL',
+  pushServiceUrl: 'EXPO_PUBLIC_PUSH_SERVICE_URL',
   placeholderAvatarUrl: 'EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL',
   termsUrl: 'EXPO_PUBLIC_TERMS_URL',
   reviewPhoneNumber: 'EXPO_PUBLIC_REVIEW_PHONE_NUMBER',
@@ -27,12 +29,21 @@ export const SETTING_VARIABLES = {
 const baseUrl = z.string().check(z.regex(/^https?:\/\/[^\s]+\/$/, 'an http(s) address ending with "/"'));
 const absoluteUrl = z.string().check(z.regex(/^https?:\/\/[^\s]+$/, 'an http(s) address'));
 const text = z.string().check(z.minLength(1));
+// The app ships its key to every device: a deployment gives a restricted key that can only read customers' card
+// sources, never the live secret key, which could move money.
+const paymentApiKey = z.string().check(
+  z.minLength(1),
+  z.refine(
+    (key) => !key.startsWith('sk_live_'),
+    "a restricted key that can only read customers' card sources, not a live secret key",
+  ),
+);
 
 const settingsSchema = z.object({
   serviceBaseUrl: baseUrl,
   paymentPublishableKey: text,
   paymentMerchantId: text,
-  paymentApiKey: text,
+  paymentApiKey,
   paymentApiBaseUrl: baseUrl,
   storageBaseUrl: baseUrl,
   storageBucket: text,
@@ -42,6 +53,9 @@ const settingsSchema = z.object({
   mapsBaseUrl: baseUrl,
   mapsApiKey: text,
   rtcAppId: z.string().check(z.regex(/^[0-9a-f]{32}$/i, '32 hexadecimal characters')),
+  // Browser builds only: phones reach the voice engine and the push service through their SDKs.
+  rtcSignallingUrl: z.optional(baseUrl),
+  pushServiceUrl: z.optional(baseUrl),
   placeholderAvatarUrl: absoluteUrl,
   termsUrl: absoluteUrl,
   reviewPhoneNumber: z.string().check(z.regex(/^\d{10}$/, 'ten digits')),

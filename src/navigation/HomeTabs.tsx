@@ -1,6 +1,7 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePushNotifications } from '../notifications/usePushNotifications';
 import { TabPlaceholder } from '../screens/home/TabPlaceholder';
 import { Profile } from '../screens/profile/Profile';
 import { COLORS, FONTS, ICONS, type IconComponent } from '../theme';
@@ -26,6 +27,7 @@ const ChatTab = () => <TabPlaceholder title={afterAuth.chat} />;
 /** The signed-in shell: four tabs along the bottom edge, each labelled with its route name. */
 export function HomeTabs() {
   const insets = useSafeAreaInsets();
+  usePushNotifications();
   return (
     <Tab.Navigator
       initialRouteName={afterAuth.orders.navigation}

@@ -3,8 +3,9 @@ import type { TextStyle } from 'react-native';
 import { COLORS } from './colors';
 
 /**
- * The one type family of the application. The faces are the names under which `FONT_ASSETS` registers the font
- * files, so a style only has to name its face.
+ * The one type family of the application: Inter (SIL Open Font Licence) in the four faces the type scale needs.
+ * The names are the faces' PostScript names, under which the phone builds embed the files (expo-font's plugin in
+ * app.json) and the web page declares them (public/index.html), so a style only has to name its face.
  */
 export const FONT_FAMILIES = {
   bold: 'Inter-Bold',

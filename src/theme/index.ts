@@ -1,5 +1,4 @@
 export { COLORS } from './colors';
-export { FONT_ASSETS } from './fontAssets';
 export { FONT_FAMILIES, FONTS, type FontFace } from './fonts';
 export { ICONS, type IconComponent, type IconProps, type IconStyle } from './icons';
 export { IMAGES } from './images';

@@ -3,10 +3,18 @@ import { after, before, describe, it } from 'node:test';
 import Fastify from 'fastify';
 import { loadConfig } from '../config';
 import type { ServiceContext } from '../context';
-import { OPERATOR, REVIEW_DIGITS, registeredPro, startService, type TestService } from '../testing/harness';
+import {
+  OPERATOR,
+  REVIEW_DIGITS,
+  registeredPro,
+  registrationBody,
+  startService,
+  type TestService,
+} from '../testing/harness';
 import { MAX_FAILED_SIGN_INS, SIGN_IN_WINDOW_MS } from './basic-auth';
 import { consoleRoutes } from './index';
 import type { ConsoleSection } from './section';
+import { APPROVED_SMS } from './sections/experts';
 
 const basicOf = (user: string, password: string) =>
   `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
@@ -61,6 +69,49 @@ describe('operator console', () => {
     assert.equal(unblocked.body.expert.status, 'approved');
     assert.equal((await t.request('GET', 'api/expert', { token: pro.accessToken })).status, 200);
     assert.equal((await t.console('POST', 'experts/ffffffffffffffffffffffff/approve')).status, 404);
+  });
+
+  it('shows the profile a pending pro submitted, and texts the pro once when approved', async () => {
+    const phoneNumber = '+13125550183';
+    const pro = await registeredPro(t, phoneNumber, {
+      approve: false,
+      overrides: { aboutMe: 'Licensed plumber since 2009.', radius: 15 },
+    });
+    const pending = (await t.console('GET', 'experts?status=pending')).body.experts;
+    const listed = pending.find((expert: { _id: string }) => expert._id === pro.id);
+    const submitted = await registrationBody(t, pro.accessToken);
+    assert.deepEqual(
+      {
+        ...listed.profile,
+        specialties: listed.profile.specialties.map(
+          (entry: { categories: string[] }) => entry.categories.length,
+        ),
+      },
+      {
+        profilePhoto: submitted.profilePhoto,
+        aboutMe: 'Licensed plumber since 2009.',
+        cert: submitted.cert,
+        specialties: [2, 1],
+        address: submitted.address,
+        zipCode: null,
+        radius: 15,
+        location: submitted.location,
+      },
+    );
+    assert.ok(listed.profile.specialties.every((entry: { cluster: string }) => entry.cluster.length > 0));
+
+    const approvalTexts = async () =>
+      (await t.console('GET', `codes?to=${encodeURIComponent(phoneNumber)}`)).body.messages.filter(
+        (message: { text: string }) => message.text === APPROVED_SMS,
+      );
+    assert.equal((await approvalTexts()).length, 0);
+    await t.console('POST', `experts/${pro.id}/approve`);
+    await t.console('POST', `experts/${pro.id}/approve`);
+    const texts = await approvalTexts();
+    assert.deepEqual(
+      texts.map((message: { channel: string; code: string | null }) => [message.channel, message.code]),
+      [['sms', null]],
+    );
   });
 
   it("accepts changes only from the console's own origin, so a foreign page cannot approve a pro", async () => {

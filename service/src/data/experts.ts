@@ -31,7 +31,8 @@ export interface ExpertRecord {
   approved: boolean;
   accountId?: string;
   customerId: string;
-  cards: unknown[];
+  /** Identifiers of the pro's saved cards at the payment provider; at most one. */
+  cards: string[];
 }
 
 /** The fields a pro fills in; the rest is the service's. */
@@ -67,6 +68,7 @@ export interface ExpertRow {
   blocked_reason: string | null;
   account_id: string | null;
   customer_id: string;
+  cards: string;
   created_at: number;
 }
 
@@ -185,9 +187,32 @@ export class Experts {
     );
   }
 
+  /** The push token the pro's device sent last, if any. */
+  phoneTokenOf(id: string): string | undefined {
+    const token = prepared(this.db, 'SELECT phone_token FROM experts WHERE id = ?').pluck().get(id);
+    return typeof token === 'string' && token !== '' ? token : undefined;
+  }
+
   setPhoneToken(id: string, phoneToken: string): void {
     prepared(this.db, 'UPDATE experts SET phone_token = ?, updated_at = ? WHERE id = ?').run(
       phoneToken,
+      this.now(),
+      id,
+    );
+  }
+
+  /** The payout account at the payment provider; a new one replaces the old. */
+  setAccountId(id: string, accountId: string): void {
+    prepared(this.db, 'UPDATE experts SET account_id = ?, updated_at = ? WHERE id = ?').run(
+      accountId,
+      this.now(),
+      id,
+    );
+  }
+
+  setCards(id: string, cards: readonly string[]): void {
+    prepared(this.db, 'UPDATE experts SET cards = ?, updated_at = ? WHERE id = ?').run(
+      JSON.stringify(cards),
       this.now(),
       id,
     );
@@ -232,8 +257,7 @@ export class Experts {
       categories: this.categories.specialtiesOf(row.id),
       approved: row.approved === 1,
       customerId: row.customer_id,
-      // Saved cards arrive with the payment family; a new pro has none.
-      cards: [],
+      cards: JSON.parse(row.cards) as string[],
     };
     if (row.email !== null) record.email = row.email;
     if (row.account_id !== null) record.accountId = row.account_id;

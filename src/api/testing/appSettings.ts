@@ -1,7 +1,9 @@
 import type { Settings } from '../../config';
 import { overrideSettings } from './settingsOverride';
 
-type Addresses = Partial<Pick<Settings, 'serviceBaseUrl' | 'mapsBaseUrl' | 'mapsApiKey'>>;
+type Addresses = Partial<
+  Pick<Settings, 'serviceBaseUrl' | 'mapsBaseUrl' | 'mapsApiKey' | 'paymentApiBaseUrl'>
+>;
 
 /**
  * Points the app's settings record at a test peer; every request reads it when it is sent.

@@ -16,6 +16,18 @@ async function run(t: Awaited<ReturnType<typeof startService>>, command: Service
       return t.lastCode(command.to);
     case 'registerPro':
       return (await registeredPro(t, command.phoneNumber, { approve: command.approve })).id;
+    case 'callPartner': {
+      const customer = t.service.db
+        .prepare('SELECT id, full_name FROM customers ORDER BY id LIMIT 1')
+        .get() as {
+        id: string;
+        full_name: string;
+      };
+      t.service.callPartners.add(
+        (expertId, customerId) => expertId === command.expertId && customerId === customer.id,
+      );
+      return { id: customer.id, fullName: customer.full_name };
+    }
     case 'console': {
       const reply = await t.console(command.method, command.path, command.body);
       return { status: reply.status, body: reply.body };

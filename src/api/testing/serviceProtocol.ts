@@ -3,7 +3,8 @@
 export type ServiceCommand =
   | { id: number; op: 'lastCode'; to: string }
   | { id: number; op: 'registerPro'; phoneNumber: string; approve: boolean }
-  | { id: number; op: 'console'; method: string; path: string; body?: unknown };
+  | { id: number; op: 'console'; method: string; path: string; body?: unknown }
+  | { id: number; op: 'callPartner'; expertId: string };
 
 /** What the process answers: first `ready`, then one `result` per command. */
 export type ServiceMessage =

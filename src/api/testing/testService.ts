@@ -26,6 +26,8 @@ export interface TestService {
    * refresh cookie as the browser does after the sign-in screens.
    */
   signInPro(phoneNumber: string): Promise<SignedInPro>;
+  /** A customer whom the pro may call, as if they shared an order. */
+  callPartnerOf(expertId: string): Promise<{ id: string; fullName: string }>;
   /** The marketplace refuses the pro's account from now on. */
   blockPro(id: string, reason: string): Promise<void>;
   /** Stops the instance and gives the app back its settings and fetch. */
@@ -101,13 +103,17 @@ function commandChannel(child: ChildProcess) {
 
 /**
  * A fresh local marketplace service (in-memory database, random loopback port) with the app's
- * REST and maps addresses pointed at it and a browser-like fetch installed.
+ * REST, maps and payment provider addresses pointed at it and a browser-like fetch installed.
  */
 export async function startTestService(): Promise<TestService> {
   const { child, url } = await spawnService();
   const command = commandChannel(child);
   const browser = installBrowserFetch();
-  const restoreSettings = pointAppAt({ serviceBaseUrl: url, mapsBaseUrl: `${url}standins/maps/` });
+  const restoreSettings = pointAppAt({
+    serviceBaseUrl: url,
+    mapsBaseUrl: `${url}standins/maps/`,
+    paymentApiBaseUrl: `${url}standins/payments/`,
+  });
 
   const post = async (route: string, body: unknown): Promise<Record<string, unknown>> => {
     const response = await fetch(`${url}${route}`, {
@@ -133,6 +139,8 @@ export async function startTestService(): Promise<TestService> {
       if (typeof answer.accessToken !== 'string') throw new Error('sign-in gave no token');
       return { id, phoneNumber, accessToken: answer.accessToken };
     },
+    callPartnerOf: async (expertId) =>
+      (await command({ op: 'callPartner', expertId })) as { id: string; fullName: string },
     async blockPro(id, reason) {
       const reply = (await command({
         op: 'console',

@@ -1,6 +1,6 @@
 import type { AlertButton, ShowAlert } from './types';
 
-export type { AlertButton, ShowAlert } from './types';
+export type { AlertButton, AlertOptions, ShowAlert } from './types';
 
 /**
  * The browser has no system dialog with custom buttons: one button is an alert, two are a confirm

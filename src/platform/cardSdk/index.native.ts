@@ -1,9 +1,10 @@
-import { initStripe } from '@stripe/stripe-react-native';
+import { createToken, initStripe } from '@stripe/stripe-react-native';
 
 import { log } from '../log';
-import type { CardSdk } from './types';
+import { CardTokenError, type CardSdk } from './types';
 
-export type { CardSdk, CardSdkOptions } from './types';
+export type { CardDetails, CardSdk, CardSdkOptions, CardToken } from './types';
+export { CardTokenError } from './types';
 
 let googlePayTestEnv = true;
 
@@ -11,6 +12,8 @@ let googlePayTestEnv = true;
 export function isGooglePayTestEnv(): boolean {
   return googlePayTestEnv;
 }
+
+const REFUSED = 'The card could not be used. Please check it and try again.';
 
 export const cardSdk: CardSdk = {
   async configure({ publishableKey, merchantIdentifier, androidPayMode }) {
@@ -20,5 +23,17 @@ export const cardSdk: CardSdk = {
     } catch {
       log.error('cardSdk', 'the card SDK could not be configured');
     }
+  },
+
+  // The SDK takes the number, expiry and code from its own card field, which never hands them to the app; the
+  // app adds the billing ZIP code.
+  async createCardToken(card) {
+    const { token, error } = await createToken({
+      type: 'Card',
+      address: { postalCode: card.addressZip, country: 'US' },
+    });
+    if (error !== undefined) throw new CardTokenError(error.localizedMessage ?? error.message ?? REFUSED);
+    if (token?.card === undefined) throw new CardTokenError(REFUSED);
+    return { tokenId: token.id, card: { cardId: token.card.id } };
   },
 };

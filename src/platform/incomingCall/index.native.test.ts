@@ -12,6 +12,7 @@ afterEach(() => {
   delete modules.IncomingCall;
   consoleError.mockRestore();
   DeviceEventEmitter.removeAllListeners('answerCall');
+  DeviceEventEmitter.removeAllListeners('endCall');
 });
 
 function installModule(): Record<string, jest.Mock> {
@@ -20,6 +21,9 @@ function installModule(): Record<string, jest.Mock> {
     dismiss: jest.fn(),
     openAppFromHeadlessMode: jest.fn(),
     backToForeground: jest.fn(),
+    getExtrasFromHeadlessMode: jest.fn(async () => ({})),
+    isRequestOverlayPermissionGranted: jest.fn(),
+    requestOverlayPermission: jest.fn(),
   };
   modules.IncomingCall = module;
   return module;
@@ -34,6 +38,8 @@ const calls: [name: string, run: () => void, args: unknown[]][] = [
   ['dismiss', () => incomingCall.dismiss(), []],
   ['openAppFromHeadlessMode', () => incomingCall.openAppFromHeadlessMode('c-1'), ['c-1']],
   ['backToForeground', () => incomingCall.backToForeground(), []],
+  ['requestOverlayPermission', () => incomingCall.requestOverlayPermission(), []],
+  ['getExtrasFromHeadlessMode', () => void incomingCall.getExtrasFromHeadlessMode(), []],
 ];
 
 it.each(calls)('%s reaches the native module with its arguments in order', (name, run, args) => {
@@ -60,4 +66,25 @@ it('passes answers on as events and ignores payloads that are not records', () =
     [{ isHeadless: true, uuid: 'c-1' }],
     [{ isHeadless: false, uuid: 'c-2' }],
   ]);
+});
+
+it.each([
+  ['still to be granted', true, true],
+  ['granted', false, false],
+  ['an answer that is not a flag', 'yes', false],
+])('the overlay permission %s reaches the callback as %s', (_name, answer, expected) => {
+  const module = installModule();
+  module.isRequestOverlayPermissionGranted!.mockImplementation((callback: (flag: unknown) => void) =>
+    callback(answer),
+  );
+  const callback = jest.fn();
+  incomingCall.isRequestOverlayPermissionGranted(callback);
+  expect(callback).toHaveBeenCalledWith(expected);
+});
+
+it('passes declined calls on as events', () => {
+  const listener = jest.fn();
+  incomingCall.addEndCallListener(listener);
+  DeviceEventEmitter.emit('endCall', { uuid: 'c-1' });
+  expect(listener).toHaveBeenCalledTimes(1);
 });

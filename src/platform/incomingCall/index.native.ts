@@ -10,6 +10,9 @@ interface IncomingCallModule {
   dismiss(): void;
   openAppFromHeadlessMode(uuid: string): void;
   backToForeground(): void;
+  getExtrasFromHeadlessMode(): Promise<unknown>;
+  isRequestOverlayPermissionGranted(callback: (toBeGranted: boolean) => void): void;
+  requestOverlayPermission(): void;
 }
 
 function nativeModule(): IncomingCallModule | undefined {
@@ -36,6 +39,18 @@ export const incomingCall: IncomingCall = {
   },
   backToForeground() {
     nativeModule()?.backToForeground();
+  },
+  addEndCallListener(listener) {
+    DeviceEventEmitter.addListener('endCall', () => listener());
+  },
+  async getExtrasFromHeadlessMode() {
+    await nativeModule()?.getExtrasFromHeadlessMode();
+  },
+  isRequestOverlayPermissionGranted(callback) {
+    nativeModule()?.isRequestOverlayPermissionGranted((toBeGranted) => callback(toBeGranted === true));
+  },
+  requestOverlayPermission() {
+    nativeModule()?.requestOverlayPermission();
   },
   addAnswerCallListener(listener) {
     DeviceEventEmitter.addListener('answerCall', (payload: unknown) => {

@@ -9,4 +9,10 @@ export const incomingCall: IncomingCall = {
   openAppFromHeadlessMode() {},
   backToForeground() {},
   addAnswerCallListener() {},
+  addEndCallListener() {},
+  getExtrasFromHeadlessMode: async () => undefined,
+  isRequestOverlayPermissionGranted(callback) {
+    callback(false);
+  },
+  requestOverlayPermission() {},
 };

@@ -13,4 +13,12 @@ export interface IncomingCall {
   backToForeground(): void;
   /** Listens for the `answerCall` device event. */
   addAnswerCallListener(listener: (event: AnswerCallEvent) => void): void;
+  /** Listens for the `endCall` device event. */
+  addEndCallListener(listener: () => void): void;
+  /** Completes once the launch extras of a background start are available. */
+  getExtrasFromHeadlessMode(): Promise<void>;
+  /** The flag is true while the permission to draw over other applications is still to be granted. */
+  isRequestOverlayPermissionGranted(callback: (toBeGranted: boolean) => void): void;
+  /** Opens the system settings page of that permission. */
+  requestOverlayPermission(): void;
 }

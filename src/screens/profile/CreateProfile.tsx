@@ -4,7 +4,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getCoordinates } from '../../api/maps';
-import { Button, Header, Input, touchTarget, VerifyCheck } from '../../components';
+import { Button, Header, touchTarget, VerifyCheck } from '../../components';
 import { settings } from '../../config';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
@@ -15,6 +15,7 @@ import { COLORS, FONTS, layout, windowSize } from '../../theme';
 import { useSchemaForm } from '../../validation';
 import { profileStyles, SIDE_MARGIN } from './profileLayout';
 import { HomeAddressInput } from './HomeAddressInput';
+import { FullNameInput, RestoreEmailInput } from './ProfileFields';
 import { RadiusControls } from './RadiusControls';
 import { START_RADIUS } from './radiusBox';
 import { createProfileDraft } from './registration';
@@ -78,15 +79,7 @@ export function CreateProfile({ navigation }: RootScreenProps<'CreateProfile'>) 
           control={control}
           name="fullName"
           render={({ field }) => (
-            <Input
-              label="Full Name*"
-              placeholder="Jane Cooper"
-              value={field.value}
-              changeHandler={field.onChange}
-              error={errors.fullName?.message}
-              testID="full-name-input"
-              customContainerStyles={profileStyles.field}
-            />
+            <FullNameInput value={field.value} onChange={field.onChange} error={errors.fullName?.message} />
           )}
         />
         <Controller
@@ -108,15 +101,10 @@ export function CreateProfile({ navigation }: RootScreenProps<'CreateProfile'>) 
           control={control}
           name="email"
           render={({ field }) => (
-            <Input
-              label="Email Address (to restore account)"
-              placeholder="jane.cooper@example.com"
-              keyboardType="email-address"
+            <RestoreEmailInput
               value={field.value ?? ''}
-              changeHandler={field.onChange}
+              onChange={field.onChange}
               error={errors.email?.message}
-              testID="email-input"
-              customContainerStyles={profileStyles.field}
             />
           )}
         />

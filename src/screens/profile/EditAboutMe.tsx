@@ -1,18 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Controller } from 'react-hook-form';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from 'react-native';
 
 import { changeUserData } from '../../api/profile';
-import { Button, Header, Input } from '../../components';
+import { Input } from '../../components';
 import type { RootScreenProps } from '../../navigation/types';
 import { deletePhotoAction, showCommonModal, useAppDispatch, useAppSelector, useAppStore } from '../../store';
-import { layout, windowSize } from '../../theme';
 import { useSchemaForm } from '../../validation';
 import { CertificatePhotos } from './CertificatePhotos';
 import { remainingPhotos } from './photoLimits';
-import { profileStyles, SIDE_MARGIN } from './profileLayout';
+import { EditProfileLayout } from './EditProfileLayout';
+import { profileStyles } from './profileLayout';
 
 /** The about-me text and up to six photos of diplomas, licences and certificates. */
 export function EditAboutMe({ navigation }: RootScreenProps<'EditAboutMe'>) {
@@ -46,69 +45,40 @@ export function EditAboutMe({ navigation }: RootScreenProps<'EditAboutMe'>) {
   });
 
   return (
-    <SafeAreaView style={layout.container}>
-      <View style={profileStyles.column}>
-        <Header goBack title="About me" />
-      </View>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        onScrollBeginDrag={Keyboard.dismiss}
-        automaticallyAdjustKeyboardInsets
-        testID="edit-about-me-scroll"
-      >
-        <Text style={profileStyles.sectionTitle}>General Information</Text>
-        <Text style={profileStyles.text}>
-          Write briefly about your strengths, important qualities, what tools and technologies you use. Choose
-          your services in the special section.
-        </Text>
-        <Controller
-          control={control}
-          name="aboutMe"
-          render={({ field }) => (
-            <Input
-              type="textarea"
-              label="About Me"
-              placeholder="Tell customers about yourself"
-              value={field.value}
-              changeHandler={field.onChange}
-              error={formState.errors.aboutMe?.message}
-              testID="about-me-input"
-              customContainerStyles={profileStyles.field}
-            />
-          )}
-        />
-        <Text style={profileStyles.sectionTitle}>Diplomas, licenses, certificates</Text>
-        <Text style={profileStyles.text}>
-          Include photos or scans of documents proving your qualifications
-        </Text>
-        <CertificatePhotos
-          photos={choosedPhotos}
-          onUpload={upload}
-          onDeletePhoto={(key) => dispatch(deletePhotoAction(key))}
-        />
-      </ScrollView>
-      <View style={profileStyles.column}>
-        <Button
-          text="Save changes"
-          disable={busy}
-          pressHandler={() => void submit()}
-          testID="save-changes-button"
-          customContainerStyles={profileStyles.bottomButton}
-        />
-      </View>
-    </SafeAreaView>
+    <EditProfileLayout
+      title="About me"
+      busy={busy}
+      onSave={() => void submit()}
+      testID="edit-about-me-scroll"
+    >
+      <Text style={profileStyles.sectionTitle}>General Information</Text>
+      <Text style={profileStyles.text}>
+        Write briefly about your strengths, important qualities, what tools and technologies you use. Choose
+        your services in the special section.
+      </Text>
+      <Controller
+        control={control}
+        name="aboutMe"
+        render={({ field }) => (
+          <Input
+            type="textarea"
+            label="About Me"
+            placeholder="Tell customers about yourself"
+            value={field.value}
+            changeHandler={field.onChange}
+            error={formState.errors.aboutMe?.message}
+            testID="about-me-input"
+            customContainerStyles={profileStyles.field}
+          />
+        )}
+      />
+      <Text style={profileStyles.sectionTitle}>Diplomas, licenses, certificates</Text>
+      <Text style={profileStyles.text}>Include photos or scans of documents proving your qualifications</Text>
+      <CertificatePhotos
+        photos={choosedPhotos}
+        onUpload={upload}
+        onDeletePhoto={(key) => dispatch(deletePhotoAction(key))}
+      />
+    </EditProfileLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  scroll: {
-    flex: 1,
-    alignSelf: 'stretch',
-  },
-  content: {
-    paddingHorizontal: SIDE_MARGIN,
-    paddingBottom: windowSize.height * 0.03,
-  },
-});

@@ -1,17 +1,15 @@
 import { useState } from 'react';
 import { Controller, useWatch } from 'react-hook-form';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from 'react-native';
 
 import { getCoordinates } from '../../api/maps';
 import { changeUserData } from '../../api/profile';
-import { Button, Header } from '../../components';
 import type { RootScreenProps } from '../../navigation/types';
 import { showErrorAction, useAppDispatch, useAppSelector, type GeoLocation } from '../../store';
-import { layout, windowSize } from '../../theme';
 import { useSchemaForm } from '../../validation';
+import { EditProfileLayout } from './EditProfileLayout';
 import { HomeAddressInput } from './HomeAddressInput';
-import { profileStyles, SIDE_MARGIN } from './profileLayout';
+import { profileStyles } from './profileLayout';
 import { RadiusControls } from './RadiusControls';
 import { START_RADIUS } from './radiusBox';
 
@@ -41,6 +39,7 @@ export function EditAddresses({ navigation }: RootScreenProps<'EditAddresses'>) 
 
   const submit = handleSubmit(async (values) => {
     let { location } = values;
+    // Only a new address is placed again; the busy flag waits for the save itself.
     if (values.address !== user.address) {
       const coordinates = await getCoordinates(values.address);
       if (!coordinates) {
@@ -56,56 +55,28 @@ export function EditAddresses({ navigation }: RootScreenProps<'EditAddresses'>) 
   });
 
   return (
-    <SafeAreaView style={layout.container}>
-      <View style={profileStyles.column}>
-        <Header goBack title="Addresses" />
-      </View>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        onScrollBeginDrag={Keyboard.dismiss}
-        automaticallyAdjustKeyboardInsets
-        testID="edit-addresses-scroll"
-      >
-        <Text style={profileStyles.sectionTitle}>Your home location</Text>
-        <Controller
-          control={control}
-          name="address"
-          render={({ field }) => (
-            <HomeAddressInput value={field.value} onChange={field.onChange} error={errors.address?.message} />
-          )}
-        />
-        <Text style={profileStyles.sectionTitle}>Radius</Text>
-        <Text style={profileStyles.text}>{RADIUS_TEXT}</Text>
-        <RadiusControls
-          radius={radius}
-          onChange={(miles) => setValue('radius', miles)}
-          address={address}
-          error={errors.radius?.message}
-        />
-        <Button
-          text="Save changes"
-          disable={busy}
-          pressHandler={() => void submit()}
-          testID="save-changes-button"
-          customContainerStyles={styles.save}
-        />
-      </ScrollView>
-    </SafeAreaView>
+    <EditProfileLayout
+      title="Addresses"
+      busy={busy}
+      onSave={() => void submit()}
+      testID="edit-addresses-scroll"
+    >
+      <Text style={profileStyles.sectionTitle}>Your home location</Text>
+      <Controller
+        control={control}
+        name="address"
+        render={({ field }) => (
+          <HomeAddressInput value={field.value} onChange={field.onChange} error={errors.address?.message} />
+        )}
+      />
+      <Text style={profileStyles.sectionTitle}>Radius</Text>
+      <Text style={profileStyles.text}>{RADIUS_TEXT}</Text>
+      <RadiusControls
+        radius={radius}
+        onChange={(miles) => setValue('radius', miles)}
+        address={address}
+        error={errors.radius?.message}
+      />
+    </EditProfileLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  scroll: {
-    flex: 1,
-    alignSelf: 'stretch',
-  },
-  content: {
-    paddingHorizontal: SIDE_MARGIN,
-    paddingBottom: windowSize.height * 0.03,
-  },
-  save: {
-    marginTop: windowSize.height * 0.03,
-  },
-});

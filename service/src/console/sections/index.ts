@@ -1,6 +1,7 @@
 import type { ConsoleSection } from '../section';
+import { callsSection } from './calls';
 import { expertsSection } from './experts';
 import { outboxSection } from './outbox';
 
 /** The console's sections, in page order. A feature adds its own entry here. */
-export const CONSOLE_SECTIONS: readonly ConsoleSection[] = [expertsSection, outboxSection];
+export const CONSOLE_SECTIONS: readonly ConsoleSection[] = [expertsSection, outboxSection, callsSection];

@@ -1,0 +1,76 @@
+import { z } from 'zod/mini';
+
+import { callUserSchema, type CallUser } from '../api/calls';
+
+/** The one current call, as the call connection's data holds it. */
+export interface CallRecord {
+  /** Non-empty exactly while there is a current call. */
+  channelId?: string;
+  isJoined: boolean;
+  callId?: string;
+  uid?: number;
+  callingUser?: CallUser;
+}
+
+export const INITIAL_CALL: CallRecord = { isJoined: false };
+
+/** A voice-channel user id: 0 to 999,999, drawn anew for every call. */
+export function randomVoiceUid(random: () => number = Math.random): number {
+  return Math.floor(1_000_000 * random());
+}
+
+const announcedCall = z.object({
+  call: z.object({ channel: z.string().check(z.minLength(1)), _id: z.string(), user: callUserSchema }),
+});
+const announcedIncoming = z.object({ success: z.literal(true), ...announcedCall.shape });
+const voiceGrant = z.object({
+  token: z.string().check(z.minLength(1)),
+  uid: z.number(),
+  channel: z.string().check(z.minLength(1)),
+});
+const stopNotice = z.object({ callId: z.optional(z.string()) });
+
+export type AnnouncedCall = z.infer<typeof announcedCall>['call'];
+export type VoiceGrant = z.infer<typeof voiceGrant>;
+
+/** `exist`: the call under way; anything without a channel, id and user is nothing. */
+export const parseExistingCall = (payload: unknown): AnnouncedCall | undefined =>
+  announcedCall.safeParse(payload).data?.call;
+
+/** `call`: an incoming call, only when the service says it succeeded. */
+export const parseIncomingCall = (payload: unknown): AnnouncedCall | undefined =>
+  announcedIncoming.safeParse(payload).data?.call;
+
+/** `token`: joins only with all three of token, uid and channel. */
+export const parseVoiceGrant = (payload: unknown): VoiceGrant | undefined =>
+  voiceGrant.safeParse(payload).data;
+
+/**
+ * An announced call fills the record, unless another call is current: a second call must not take the
+ * place of the one under way (its caller hears it ring out).
+ */
+export function announce(record: CallRecord, call: AnnouncedCall, uid: number): CallRecord {
+  if (record.channelId && record.channelId !== call.channel) return record;
+  return { ...record, channelId: call.channel, uid, callId: call._id, callingUser: call.user };
+}
+
+/** The record once a join is asked for; what the join does not name stays as held. */
+export function joining(
+  record: CallRecord,
+  join: { uid: number; channel?: string; callId?: string; callingUser?: CallUser },
+): CallRecord {
+  return {
+    ...record,
+    uid: join.uid,
+    channelId: join.channel ?? record.channelId,
+    callId: join.callId ?? record.callId,
+    callingUser: join.callingUser ?? record.callingUser,
+  };
+}
+
+/** Whether a `stop` ends this call: one naming another call is about a call no longer here. */
+export function stopsCall(record: CallRecord, payload: unknown): boolean {
+  if (!record.channelId) return false;
+  const named = stopNotice.safeParse(payload).data?.callId;
+  return named === undefined || named === record.callId;
+}

@@ -1,0 +1,111 @@
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { fakeMessaging, fakeNotifee } from '../../jest/sdkFakes';
+import { allowPushAction, logoutAction, store } from '../store';
+import { usePushNotifications } from './usePushNotifications';
+
+const mockSendPhoneToken = jest.fn(async (_token: string) => undefined);
+jest.mock('../api/profile', () => ({ sendPhoneToken: (token: string) => mockSendPhoneToken(token) }));
+
+function Shell() {
+  usePushNotifications();
+  return null;
+}
+
+let warnings: string[] = [];
+
+beforeEach(() => {
+  fakeMessaging.reset();
+  fakeNotifee.reset();
+  mockSendPhoneToken.mockClear();
+  store.dispatch(logoutAction());
+  warnings = [];
+  jest.spyOn(console, 'warn').mockImplementation((line: string) => void warnings.push(line));
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function showShell() {
+  const shown = await render(
+    <Provider store={store}>
+      <Shell />
+    </Provider>,
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return shown;
+}
+
+async function push(message: unknown) {
+  await act(async () => {
+    fakeMessaging.deliver(message);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+test('the shell subscribes to the topic, creates the channel and sends the device token', async () => {
+  await showShell();
+  expect(fakeMessaging.topics[0]).toBe('test');
+  expect(fakeNotifee.channels[0]).toEqual({
+    id: 'testchannel',
+    name: 'My channel',
+    description: 'A channel to categorise your notifications',
+    sound: 'default',
+    importance: 4,
+    vibration: true,
+  });
+  expect(mockSendPhoneToken.mock.calls).toEqual([['device-push-token']]);
+});
+
+test.each([
+  ['the permission check fails', { failPermissionCheck: true }, '[FCMService] Permission rejected'],
+  ['the push service gives an empty token', { token: '' }, '[FCMService] User does not have a device token'],
+])('when %s no token is sent and only a log line is left', async (_name, setup, line) => {
+  Object.assign(fakeMessaging, setup);
+  await showShell();
+  expect(mockSendPhoneToken).not.toHaveBeenCalled();
+  expect(warnings).toEqual([expect.stringMatching(new RegExp(`^\\${line}`))]);
+});
+
+test('a refused permission still asks for the token, as the request completes whatever the answer', async () => {
+  fakeMessaging.permission = 0;
+  await showShell();
+  expect(mockSendPhoneToken).toHaveBeenCalledTimes(1);
+});
+
+test('a foreground push becomes a local notification with the sound and the badge plus one', async () => {
+  await showShell();
+  fakeNotifee.badge = 3;
+  await push({
+    messageId: 'm1',
+    data: { userFrom: '{"_id":"c1"}', chatId: 'r1' },
+    notification: { title: 'Anna', body: 'Hi' },
+  });
+  expect(fakeNotifee.displayed).toEqual([
+    expect.objectContaining({
+      id: 'm1',
+      title: 'Anna',
+      body: 'Hi',
+      ios: { sound: 'customSound.wav', badgeCount: 4 },
+    }),
+  ]);
+});
+
+test('no notification while a chat room is open; only the badge follows the shown ones', async () => {
+  await showShell();
+  fakeNotifee.badge = 5;
+  store.dispatch(allowPushAction(false));
+  await push({ messageId: 'm2', data: { chatId: 'r1' }, notification: { title: 'Anna' } });
+  expect(fakeNotifee.displayed).toEqual([]);
+  expect(fakeNotifee.badge).toBe(0);
+});
+
+test.each([
+  ['not a record', 'garbage'],
+  ['data of the wrong kind', { data: [1, 2], notification: 'x' }],
+])('a malformed push (%s) shows an empty notification at most and breaks nothing', async (_name, message) => {
+  await showShell();
+  await push(message);
+  for (const shown of fakeNotifee.displayed) expect(shown).toMatchObject({ title: '', body: '' });
+});
