@@ -50,7 +50,8 @@ export function CategoryItem({ cluster, selectedIds, containerStyle }: CategoryI
         style={[styles.title, disabled && styles.disabledTitle]}
       >{`${cluster.name} (${chosen}/${total})`}</Text>
       <IconButton
-        label={`Choose ${cluster.name} categories`}
+        // A button has no selected state in the browser's terms, so the name says that all are chosen.
+        label={`Choose ${cluster.name} categories${allChosen ? ', all chosen' : ''}`}
         {...iconSize}
         reach={ICON_REACH}
         disabled={disabled}
