@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ErrorToastHost } from '../components/overlays/ErrorToastHost';
+import { OfflineBanner } from '../components/overlays/OfflineBanner';
 import { PhotoPickerModal } from '../components/overlays/PhotoPickerModal';
 import { settings } from '../config';
 import { AppNavigator } from '../navigation/AppNavigator';
@@ -14,6 +15,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { routes } from '../navigation/routes';
 import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
 import { cardSdk } from '../platform/cardSdk';
+import { pageWorker } from '../platform/pageWorker';
 import { allowPushAction, store } from '../store';
 import { COLORS } from '../theme';
 
@@ -22,6 +24,7 @@ enableScreens(true);
 const CHAT_ROOM: string = routes.afterAuth.chatRoom;
 
 function configureOnFirstShow(): void {
+  pageWorker.install();
   void cardSdk.configure({
     publishableKey: settings.paymentPublishableKey,
     merchantIdentifier: settings.paymentMerchantId,
@@ -44,6 +47,7 @@ export function AppRoot() {
       <Provider store={store}>
         <PhotoPickerModal />
         <ErrorToastHost />
+        <OfflineBanner />
         <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onNavigationStateChange}>
           <AppNavigator />
         </NavigationContainer>

@@ -11,6 +11,7 @@ import {
   sendMessage,
   sendPhoneNumberCode,
 } from '../../api/signIn';
+import { forgetLastLoaded } from '../../api/lastLoaded';
 import { storage } from '../../api/storage';
 import { Button, Header, MIN_TOUCH_TARGET, touchTarget } from '../../components';
 import { resetTo } from '../../navigation/resetTo';
@@ -91,8 +92,11 @@ export function Verification({ navigation, route }: RootScreenProps<'Verificatio
         resetTo(navigation, routes.beforeAuth.waitingScreen);
         return;
       }
-      // Home's first requests read the stored token, so it is written before Home is shown.
-      void storage.setItem('accessToken', token).then(() => resetTo(navigation, routes.afterAuth.home));
+      // Home's first requests read the stored token, so it is written before Home is shown. Copies kept for
+      // offline reading may be another pro's.
+      void forgetLastLoaded()
+        .then(() => storage.setItem('accessToken', token))
+        .then(() => resetTo(navigation, routes.afterAuth.home));
       return;
     }
     resetTo(navigation, routes.beforeAuth.logIn);
