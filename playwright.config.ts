@@ -1,10 +1,16 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 
 const port = process.env.E2E_PORT ?? '8181';
 // The service makes up its console password when none is set; a run shares one with its service and workers.
 process.env.OPERATOR_PASSWORD ||= randomBytes(18).toString('base64url');
+// Chosen here rather than made up by the service, so that the log scan knows it and can look for it.
+process.env.TOKEN_SECRET ||= randomBytes(32).toString('base64url');
+// The service's whole log of the run, scanned for secrets by the teardown. The results folder is emptied
+// before the service starts, so the log is this run's.
+process.env.E2E_SERVICE_LOG ||= path.join(__dirname, 'test-results', 'e2e-service.log');
 const baseURL = `http://localhost:${port}/`;
 
 /** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; no browser is downloaded. */
@@ -23,6 +29,7 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalTeardown: './e2e/support/serviceLogScan.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

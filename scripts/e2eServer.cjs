@@ -2,8 +2,10 @@
 const path = require('path');
 
 process.env.PORT = process.env.E2E_PORT || '8181';
-// Request logs would bury the runner's report; a LOG_LEVEL set for the run still wins.
-const logLevel = process.env.LOG_LEVEL || 'warn';
+// The whole log, down to trace, goes to a file that the run's teardown scans for secrets; the runner's report
+// shows only warnings and worse. A LOG_LEVEL set for the run still wins.
+const logLevel = process.env.LOG_LEVEL || 'trace';
+const WARN = 40;
 const { loadEnv, root } = require('./loadEnv.cjs');
 const { buildWeb } = require('./buildWeb.cjs');
 const { runService } = require('./runService.cjs');
@@ -11,9 +13,15 @@ const { runService } = require('./runService.cjs');
 const env = loadEnv(['.env.example']);
 buildWeb(env, { outDir: 'dist-e2e' });
 
-runService({
-  ...env,
-  DATABASE_PATH: ':memory:',
-  WEB_ROOT: path.join(root, 'dist-e2e'),
-  LOG_LEVEL: logLevel,
-});
+runService(
+  {
+    ...env,
+    DATABASE_PATH: ':memory:',
+    WEB_ROOT: path.join(root, 'dist-e2e'),
+    LOG_LEVEL: logLevel,
+  },
+  {
+    logFile: process.env.E2E_SERVICE_LOG || path.join(root, 'test-results', 'e2e-service.log'),
+    echoLevel: WARN,
+  },
+);

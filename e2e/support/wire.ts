@@ -59,6 +59,9 @@ const expertRecord = z.object({
     }),
   ),
   approved: z.boolean(),
+  accountId: z.string().optional(),
+  customerId: z.string().optional(),
+  cards: z.array(z.string()).optional(),
 });
 export type ExpertRecord = z.infer<typeof expertRecord>;
 export const expertAnswer = z.object({ expert: expertRecord });

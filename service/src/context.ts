@@ -8,6 +8,7 @@ import type { CallPartners } from './calls/partners';
 import type { Categories } from './data/categories';
 import type { Customers } from './data/customers';
 import type { Experts } from './data/experts';
+import type { Orders } from './data/orders';
 import type { Db } from './db/connection';
 import type { PaymentProvider } from './standins/payments/provider';
 import type { PushStandin } from './standins/push';
@@ -33,6 +34,7 @@ export interface ServiceContext {
   calls: Calls;
   /** Ended sessions and blocked pros, for connections that outlive a request. */
   accessEnds: AccessEnds;
+  orders: Orders;
   /** The payment provider's test mode, which the payment routes call as the real service calls the provider. */
   payments: PaymentProvider;
 }

@@ -17,6 +17,8 @@ import type { ServiceContext } from './context';
 import { Categories } from './data/categories';
 import { Customers } from './data/customers';
 import { Experts } from './data/experts';
+import { Orders } from './data/orders';
+import { ordersMigrations } from './data/ordersSchema';
 import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
 import { installJsonBodies } from './http/body';
@@ -27,6 +29,7 @@ import { authRoutes } from './routes/auth';
 import { callRoutes } from './routes/calls';
 import { categoryRoutes } from './routes/categories';
 import { expertRoutes } from './routes/expert';
+import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
 import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
@@ -45,8 +48,16 @@ import { VoiceTokens } from './standins/voiceTokens';
 import { installStaticFiles } from './static-files';
 import { installWebApp } from './web';
 
+/** A route the instance serves: one method and its path pattern (`:param`, `*`). */
+export interface ServedRoute {
+  method: string;
+  url: string;
+}
+
 export interface RunningService {
   app: FastifyInstance;
+  /** Every route served, however it was added, for checks that must cover them all. */
+  routes: readonly ServedRoute[];
   io: SocketServer;
   /** Address the service listens on, ending with "/", e.g. "http://127.0.0.1:41234/". */
   url: string;
@@ -73,6 +84,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
   runMigrations(db, [
     { name: 'core', steps: coreMigrations },
     { name: 'storage', steps: storageMigrations },
+    { name: 'orders', steps: ordersMigrations },
     { name: 'payments', steps: paymentMigrations },
     { name: 'push', steps: pushMigrations },
     { name: 'calls', steps: callMigrations },
@@ -81,7 +93,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
   const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);
   const accessEnds = new AccessEnds();
   const experts = new Experts(db, categories, config.now, accessEnds);
-  const customers = new Customers(db);
+  const customers = new Customers(db, config.now);
   const push = new PushStandin(db, config.now);
   const callPartners = new CallPartners();
   const calls = new Calls({
@@ -106,6 +118,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now, config.drawCode),
     sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
+    orders: new Orders(db, customers, config.now),
     payments: new PaymentProvider(db, config.now),
     voiceTokens,
     voiceSignalling: new VoiceSignalling(voiceTokens, config.now),
@@ -137,6 +150,10 @@ export async function createService(
     frameworkErrors: frameworkErrorReply,
     clientErrorHandler: clientErrorReply,
   });
+  const servedRoutes: ServedRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) servedRoutes.push({ method, url: route.url });
+  });
   const isAllowedHost = installHostCheck(app, config);
   installJsonBodies(app);
   installErrorReplies(app);
@@ -144,8 +161,16 @@ export async function createService(
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } });
 
-  for (const routes of [authRoutes, restoreRoutes, expertRoutes, categoryRoutes, paymentRoutes, callRoutes]) {
-    await app.register(async (scope) => routes(scope, ctx));
+  for (const family of [
+    authRoutes,
+    restoreRoutes,
+    expertRoutes,
+    categoryRoutes,
+    orderRoutes,
+    paymentRoutes,
+    callRoutes,
+  ]) {
+    await app.register(async (scope) => family(scope, ctx));
   }
   await app.register(async (scope) => consoleRoutes(scope, ctx), { prefix: '/console' });
 
@@ -210,6 +235,7 @@ export async function createService(
 
   return {
     app,
+    routes: servedRoutes,
     io: sockets,
     url: `http://${host}:${port}/`,
     db: ctx.db,

@@ -67,7 +67,7 @@ const expertSchema = z.looseObject({
   ),
   accountId: z.optional(z.string()),
   customerId: z.optional(z.string()),
-  cards: z.optional(z.array(z.unknown())),
+  cards: z.optional(z.array(z.string())),
 });
 const profileAnswer = z.object({ expert: expertSchema });
 

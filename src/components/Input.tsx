@@ -11,6 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import MaskInput, { type Mask } from 'react-native-mask-input';
 
 import { addressAutocomplete, type Prediction } from '../api/maps';
 import { COLORS } from '../theme/colors';
@@ -36,6 +37,8 @@ export interface InputProps {
   /** E-mail and code fields turn it off; by default the platform's sentence capitalisation applies. */
   autoCapitalize?: TextInputProps['autoCapitalize'];
   maxLength?: number;
+  /** Shapes the text as it is typed; the masked text is what the form receives. */
+  mask?: Mask;
   autofocus?: boolean;
   /** Offers address suggestions under the field while typing. */
   addressAutocomplete?: boolean;
@@ -66,6 +69,7 @@ export function Input({
   keyboardType = 'default',
   autoCapitalize,
   maxLength,
+  mask,
   autofocus = false,
   addressAutocomplete: suggestAddresses = false,
   onAutoComplete = noop,
@@ -122,8 +126,9 @@ export function Input({
           </Text>
         </Pressable>
       ) : (
-        <TextInput
+        <TextField
           ref={refInput}
+          mask={mask}
           accessibilityLabel={label || placeholder || undefined}
           value={value}
           onChangeText={onChangeText}
@@ -145,6 +150,13 @@ export function Input({
       {hasError ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
+}
+
+/** A text field, masked when a mask is given; the mask input takes every text input property. */
+function TextField({ mask, ref, ...props }: TextInputProps & { mask?: Mask; ref?: Ref<TextInput> }) {
+  if (mask === undefined) return <TextInput ref={ref} {...props} />;
+  const { onChangeText, ...rest } = props;
+  return <MaskInput ref={ref} mask={mask} onChangeText={(masked) => onChangeText?.(masked)} {...rest} />;
 }
 
 function placeholderColor(hasError: boolean): string {

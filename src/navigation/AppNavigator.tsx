@@ -6,6 +6,14 @@ import { NewPhone } from '../screens/auth/NewPhone';
 import { RestoreAccount } from '../screens/auth/RestoreAccount';
 import { Verification } from '../screens/auth/Verification';
 import { WaitingScreen } from '../screens/auth/WaitingScreen';
+import { AdditionalCardInformation } from '../screens/payments/AdditionalCardInformation';
+import { AddCardData } from '../screens/payments/AddCardData';
+import { BankAccount } from '../screens/payments/BankAccount';
+import { NoCardsExplainer } from '../screens/payments/NoCardsExplainer';
+import { PaymentMethods } from '../screens/payments/PaymentMethods';
+import { Feedback } from '../screens/orders/Feedback';
+import { OrderDetails } from '../screens/orders/OrderDetails';
+import { SelectOrder } from '../screens/orders/SelectOrder';
 import { AboutMe } from '../screens/profile/AboutMe';
 import { AccountInformation } from '../screens/profile/AccountInformation';
 import { AddAvatar } from '../screens/profile/AddAvatar';
@@ -52,6 +60,14 @@ export function AppNavigator() {
       <Stack.Screen name={afterAuth.services} component={Services} />
       <Stack.Screen name={afterAuth.editService} component={EditService} />
       <Stack.Screen name={afterAuth.appSettings} component={AppSettings} />
+      <Stack.Screen name={afterAuth.noCardsEplainer} component={NoCardsExplainer} />
+      <Stack.Screen name={afterAuth.additionalCardInformation} component={AdditionalCardInformation} />
+      <Stack.Screen name={afterAuth.bankAccount} component={BankAccount} />
+      <Stack.Screen name={afterAuth.paymentMethods} component={PaymentMethods} />
+      <Stack.Screen name={afterAuth.addCardData} component={AddCardData} />
+      <Stack.Screen name={afterAuth.orderDetails} component={OrderDetails} />
+      <Stack.Screen name={afterAuth.selectOrder} component={SelectOrder} />
+      <Stack.Screen name={afterAuth.feedBack} component={Feedback} />
     </Stack.Navigator>
   );
 }

@@ -2,9 +2,21 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
+import { createAppStore } from '../store';
 import { COLORS } from '../theme';
 import { HomeTabs } from './HomeTabs';
+
+// The bar is under test here; the tabs' contents and the profile load have tests of their own.
+jest.mock('../screens/orders/OrderTabs', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { OrdersTabs: () => <Text>Orders lists</Text>, OrderSearchTabs: () => <Text>Search lists</Text> };
+});
+jest.mock('../api/profile', () => ({
+  ...jest.requireActual('../api/profile'),
+  getUserData: () => async () => undefined,
+}));
 
 const TABS = ['Orders', 'Order Search', 'Chat', 'Profile'];
 
@@ -16,9 +28,11 @@ async function openHome(bottomInset = 0) {
         insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
       }}
     >
-      <NavigationContainer>
-        <HomeTabs />
-      </NavigationContainer>
+      <Provider store={createAppStore()}>
+        <NavigationContainer>
+          <HomeTabs />
+        </NavigationContainer>
+      </Provider>
     </SafeAreaProvider>,
   );
 }
@@ -68,9 +82,9 @@ it('holds the four tabs in order, each labelled with its route name, and opens o
   await openHome();
   expect(tabButtons().map((tab) => within(tab).getByText(/./).props.children)).toEqual(TABS);
   expect(tabButton('Orders')).toBeSelected();
-  // The tab draws the common header and its title; the navigator adds no header of its own.
-  expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual(['Kelvara']);
-  expect(screen.getAllByText('Orders')).toHaveLength(2);
+  // The navigator adds no header of its own: the tab's content draws it.
+  expect(screen.queryAllByRole('header')).toHaveLength(0);
+  expect(screen.getByText('Orders lists')).toBeOnTheScreen();
 });
 
 it('draws the focused tab in the primary colour and the others in grey, following the choice', async () => {

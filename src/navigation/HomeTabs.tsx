@@ -1,9 +1,13 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getUserData } from '../api/profile';
 import { usePushNotifications } from '../notifications/usePushNotifications';
 import { TabPlaceholder } from '../screens/home/TabPlaceholder';
+import { OrderSearchTabs, OrdersTabs } from '../screens/orders/OrderTabs';
 import { Profile } from '../screens/profile/Profile';
+import { useAppDispatch } from '../store';
 import { COLORS, FONTS, ICONS, type IconComponent } from '../theme';
 import { routes } from './routes';
 import type { HomeTabParamList } from './types';
@@ -20,14 +24,17 @@ function tabIcon(Icon: IconComponent): BottomTabNavigationOptions['tabBarIcon'] 
   };
 }
 
-const OrdersTab = () => <TabPlaceholder title={afterAuth.orders.navigation} />;
-const OrderSearchTab = () => <TabPlaceholder title={afterAuth.orderSearch.navigation} />;
 const ChatTab = () => <TabPlaceholder title={afterAuth.chat} />;
 
 /** The signed-in shell: four tabs along the bottom edge, each labelled with its route name. */
 export function HomeTabs() {
   const insets = useSafeAreaInsets();
   usePushNotifications();
+  const dispatch = useAppDispatch();
+  // The order cards read the pro's id, home and payout account from the profile.
+  useEffect(() => {
+    void dispatch(getUserData());
+  }, [dispatch]);
   return (
     <Tab.Navigator
       initialRouteName={afterAuth.orders.navigation}
@@ -41,12 +48,12 @@ export function HomeTabs() {
     >
       <Tab.Screen
         name={afterAuth.orders.navigation}
-        component={OrdersTab}
+        component={OrdersTabs}
         options={{ tabBarIcon: tabIcon(ICONS.tabBar.ordersTab) }}
       />
       <Tab.Screen
         name={afterAuth.orderSearch.navigation}
-        component={OrderSearchTab}
+        component={OrderSearchTabs}
         options={{ tabBarIcon: tabIcon(ICONS.tabBar.searchTab) }}
       />
       <Tab.Screen

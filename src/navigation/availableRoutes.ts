@@ -27,6 +27,14 @@ const AVAILABLE_ROUTES: ReadonlySet<RootRouteName> = new Set<RootRouteName>([
   afterAuth.services,
   afterAuth.editService,
   afterAuth.appSettings,
+  afterAuth.noCardsEplainer,
+  afterAuth.additionalCardInformation,
+  afterAuth.bankAccount,
+  afterAuth.paymentMethods,
+  afterAuth.addCardData,
+  afterAuth.orderDetails,
+  afterAuth.selectOrder,
+  afterAuth.feedBack,
 ]);
 
 export function isRouteAvailable(route: RootRouteName): boolean {

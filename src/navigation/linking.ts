@@ -21,9 +21,9 @@ export type EntryState = PartialState<NavigationState>;
 
 const config = {
   screens: Object.fromEntries(
-    Object.entries(SCREEN_PATHS).map(([name, { path, screens }]) => [
+    Object.entries(SCREEN_PATHS).map(([name, { path, screens, parse, stringify }]) => [
       name,
-      screens ? { path, screens } : path,
+      screens || parse || stringify ? { path, screens, parse, stringify } : path,
     ]),
   ),
 };

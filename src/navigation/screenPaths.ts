@@ -16,12 +16,30 @@ export interface ScreenPath {
   reopens: boolean;
   /** Paths of the screens of a nested navigator. */
   screens?: PathConfigMap<HomeTabParamList>;
+  /** Parameters kept in the address in a form of their own: read back from it, and written into it. */
+  parse?: Record<string, (value: string) => unknown>;
+  stringify?: Record<string, (value: any) => string>;
 }
 
 /** The addresses of the home shell's tabs. */
 const HOME_TAB_PATHS: PathConfigMap<HomeTabParamList> = {
-  [afterAuth.orders.navigation]: 'orders',
-  [afterAuth.orderSearch.navigation]: 'order-search',
+  // The first list of a tab of lists has the tab's own address.
+  [afterAuth.orders.navigation]: {
+    path: 'orders',
+    screens: {
+      [afterAuth.orders.created]: '',
+      [afterAuth.orders.inWork]: 'confirmed',
+      [afterAuth.orders.completed]: 'completed',
+    },
+  },
+  [afterAuth.orderSearch.navigation]: {
+    path: 'order-search',
+    screens: {
+      [afterAuth.orderSearch.new]: '',
+      [afterAuth.orderSearch.retreived]: 'responded',
+      [afterAuth.orderSearch.invited]: 'invitations',
+    },
+  },
   [afterAuth.chat]: 'chat',
   [afterAuth.profile]: 'profile',
 };
@@ -54,6 +72,21 @@ export const SCREEN_PATHS: Record<RootRouteName, ScreenPath> = {
   [afterAuth.noCardsEplainer]: { path: 'payout', reopens: false },
   [afterAuth.additionalCardInformation]: { path: 'payout/information', reopens: false },
   [afterAuth.bankAccount]: { path: 'payout/bank-account', reopens: false },
-  [afterAuth.paymentMethods]: { path: 'payment-methods', reopens: false },
+  // The card screen reads the profile and then the card by itself: its address opens it again.
+  [afterAuth.paymentMethods]: { path: 'payment-methods', reopens: true },
   [afterAuth.addCardData]: { path: 'payment-methods/add', reopens: false },
+  // The details load the order by the id in the address.
+  [afterAuth.orderDetails]: { path: 'order/:id', reopens: true },
+  // The selection is opened with the whole order from the list in memory.
+  [afterAuth.selectOrder]: { path: 'order/respond', reopens: false },
+  // A review needs only the customer's id and the order's, so the customer travels in the address as its id.
+  [afterAuth.feedBack]: {
+    path: 'order/feedback/:user/:order?',
+    reopens: true,
+    parse: { user: (id) => ({ _id: id }) },
+    stringify: { user: (user: { _id?: string } | undefined) => user?._id ?? '' },
+  },
+  [afterAuth.orderTracking]: { path: 'order/tracking', reopens: false },
+  [afterAuth.chatRoom]: { path: 'chat/room', reopens: false },
+  [afterAuth.callScreen]: { path: 'call', reopens: false },
 };

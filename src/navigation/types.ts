@@ -1,12 +1,28 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { CustomerRecord, OrderRecord } from '../api/orders';
+import type { CardData } from '../screens/orders/cardData';
 import type { Category } from '../store/types';
+
+/** Top tabs of the home shell's `Orders` tab. */
+export type OrdersTabParamList = {
+  CreatedOrders: undefined;
+  inWorkOrders: undefined;
+  CompletedOrders: undefined;
+};
+
+/** Top tabs of the home shell's `Order Search` tab. */
+export type OrderSearchTabParamList = {
+  NewOrders: undefined;
+  RetreivedOrders: undefined;
+  InvitedOrders: undefined;
+};
 
 /** Tabs of the home shell. */
 export type HomeTabParamList = {
-  Orders: undefined;
-  'Order Search': undefined;
+  Orders: NavigatorScreenParams<OrdersTabParamList> | undefined;
+  'Order Search': NavigatorScreenParams<OrderSearchTabParamList> | undefined;
   Chat: undefined;
   Profile: undefined;
 };
@@ -38,6 +54,13 @@ export type RootStackParamList = {
   BankAccount: { data: PaymentInformation; backTo?: ReturnRoute };
   PaymentMethods: undefined;
   AddCardData: { backTo?: ReturnRoute } | undefined;
+  OrderDetails: { id: string };
+  SelectOrder: { order: OrderRecord; user: CustomerRecord };
+  Feedback: { order?: string; user: CustomerRecord };
+  /** The card's data; the tracking screen reads its `_id`. */
+  OrderTracking: CardData;
+  ChatRoom: { chatRoom?: string; user: CustomerRecord };
+  callScreen: { userId: string };
 };
 
 /** The payment information form's values as they travel to the bank account form. */

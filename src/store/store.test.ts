@@ -423,7 +423,12 @@ describe('refreshReducer', () => {
 });
 
 describe('userReducer', () => {
-  const user = { _id: 'u1', email: 'a@b.c', payout: { accountId: 'acct', verified: true }, cards: [1] };
+  const user = {
+    _id: 'u1',
+    email: 'a@b.c',
+    payout: { accountId: 'acct', verified: true },
+    cards: ['card_1'],
+  };
 
   pinTransitions<UserState>(userReducer, [
     [

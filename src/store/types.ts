@@ -64,7 +64,7 @@ export interface ExpertProfile {
   categories?: (SpecialtyRecord | SpecialtySelection)[];
   accountId?: string;
   customerId?: string;
-  cards?: unknown[];
+  cards?: string[];
   [field: string]: unknown;
 }
 

@@ -210,7 +210,10 @@ describe('payment provider stand-in and payment routes', () => {
       string,
       unknown
     >[];
-    assert.equal(kept.length, 1, 'the replaced account is gone');
+    // The seed's demo pro has an account of its own.
+    const ids = kept.map((row) => row.id);
+    assert.equal(ids.includes(first.body.accountId), false, 'the replaced account is gone');
+    assert.equal(ids.includes(second.body.accountId), true);
     assert.equal(JSON.stringify(kept).includes('000123456789'), false, 'only the last four digits are kept');
   });
 

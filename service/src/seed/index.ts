@@ -2,6 +2,7 @@ import type { ServiceContext } from '../context';
 import { newId } from '../db/ids';
 import type { ExpertProfile } from '../data/experts';
 import { objectLocation, putObject } from '../standins/storage';
+import { seedDemoOrders } from './orders';
 import { SEED_CENTER, SEED_CLUSTERS, SEED_CUSTOMERS } from './data';
 import { DEMO_PICTURE_TYPE, loadDemoPictures, type DemoPictures } from './pictures';
 
@@ -56,7 +57,7 @@ export function seedDemoData(ctx: ServiceContext): void {
     for (const cluster of SEED_CLUSTERS) ctx.categories.addCluster(cluster.name, cluster.categories);
 
     const reviewNumber = `+1${ctx.config.reviewPhoneNumber}`;
-    ctx.experts.create(
+    const demoProId = ctx.experts.create(
       reviewNumber,
       demoProfile(
         ctx,
@@ -111,5 +112,6 @@ export function seedDemoData(ctx: ServiceContext): void {
     for (const customer of SEED_CUSTOMERS) {
       insertCustomer.run(newId(), customer.fullName, customer.email, customer.phoneNumber, now);
     }
+    seedDemoOrders(ctx, demoProId);
   })();
 }

@@ -18,3 +18,12 @@ export function loadDemoPictures(): DemoPictures {
     licence: readFileSync(path.join(PICTURES_ROOT, 'licence.png')),
   };
 }
+
+/** Photos customers attached to demo orders, drawn like the pros' pictures. */
+export const ORDER_PICTURES = ['order-sink', 'order-light', 'order-panel'] as const;
+export type OrderPictureName = (typeof ORDER_PICTURES)[number];
+
+export function loadOrderPictures(): Record<OrderPictureName, Buffer> {
+  const entries = ORDER_PICTURES.map((name) => [name, readFileSync(path.join(PICTURES_ROOT, `${name}.png`))]);
+  return Object.fromEntries(entries) as Record<OrderPictureName, Buffer>;
+}

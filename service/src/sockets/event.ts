@@ -26,6 +26,8 @@ export interface SocketEventInput<P> {
 /** One event a client may send; built with `socketEvent` and listed in `SOCKET_EVENTS`. */
 export interface SocketEvent {
   readonly name: string;
+  /** The payload's schema, for checks that build payloads of its shape. */
+  readonly payload: z.ZodType;
   /** Parses the payload and runs the handler; a refusal throws (HttpError or a parse error). */
   readonly receive: (input: Omit<SocketEventInput<unknown>, 'payload'>, payload: unknown) => Promise<unknown>;
 }
@@ -54,6 +56,7 @@ export function socketEvent<S extends z.ZodType>(
   if (RESERVED.has(name) || name.trim() === '') throw new Error(`"${name}" cannot be a socket event name`);
   return {
     name,
+    payload,
     receive: async (input, raw) => handle({ ...input, payload: parseInput(payload, raw) }),
   };
 }

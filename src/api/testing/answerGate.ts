@@ -1,4 +1,5 @@
 import type { SendCodeAnswer, SignInAnswer } from '../../../service/src/routes/auth';
+import type { RespondAnswer, ReviewAnswer } from '../../../service/src/routes/orders';
 import type { CodeSentAnswer, RestoreAnswer } from '../../../service/src/routes/restore';
 
 /**
@@ -12,6 +13,8 @@ export interface ServiceAnswers {
   'api/expert/code/send/phone': CodeSentAnswer;
   'api/expert/code/check/email': RestoreAnswer;
   'api/expert/code/check/phone': RestoreAnswer;
+  'api/order/respond/expert': RespondAnswer;
+  'api/review/expert': ReviewAnswer;
 }
 
 type Fetch = typeof fetch;

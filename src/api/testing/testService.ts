@@ -28,6 +28,8 @@ export interface TestService {
   signInPro(phoneNumber: string): Promise<SignedInPro>;
   /** A customer whom the pro may call, as if they shared an order. */
   callPartnerOf(expertId: string): Promise<{ id: string; fullName: string }>;
+  /** A call of the operator console's JSON (path after `console/api/`), as the console page makes it. */
+  console<T = any>(method: string, path: string, body?: unknown): Promise<{ status: number; body: T }>;
   /** The marketplace refuses the pro's account from now on. */
   blockPro(id: string, reason: string): Promise<void>;
   /** Stops the instance and gives the app back its settings and fetch. */
@@ -141,15 +143,10 @@ export async function startTestService(): Promise<TestService> {
     },
     callPartnerOf: async (expertId) =>
       (await command({ op: 'callPartner', expertId })) as { id: string; fullName: string },
+    console: async <T>(method: string, path: string, body?: unknown) =>
+      (await command({ op: 'console', method, path, body })) as { status: number; body: T },
     async blockPro(id, reason) {
-      const reply = (await command({
-        op: 'console',
-        method: 'POST',
-        path: `experts/${id}/block`,
-        body: { reason },
-      })) as {
-        status: number;
-      };
+      const reply = await service.console('POST', `experts/${id}/block`, { reason });
       if (reply.status !== 200) throw new Error(`blocking failed: ${reply.status}`);
     },
     async close() {

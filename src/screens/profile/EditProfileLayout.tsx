@@ -8,22 +8,34 @@ import { profileStyles, SIDE_MARGIN } from './profileLayout';
 
 export interface EditProfileLayoutProps {
   title: string;
-  /** The save under way: "Save changes" is off meanwhile. */
+  /** The save under way: the button is off meanwhile. */
   busy: boolean;
   onSave: () => void;
+  /** The button's text; "Save changes" unless told. */
+  saveText?: string;
+  /** Action of the back arrow; by default one screen back. */
+  onBack?: () => void;
   children: ReactNode;
   testID?: string;
 }
 
 /**
- * An edit screen of the profile: the header with its back arrow, the form, which hides the keyboard when dragged
- * and lets taps reach suggestion lists while it is open, and "Save changes" below it.
+ * An edit screen of the profile or the payout details: the header with its back arrow, the form, which hides the
+ * keyboard when dragged and lets taps reach suggestion lists while it is open, and the save button below it.
  */
-export function EditProfileLayout({ title, busy, onSave, children, testID }: EditProfileLayoutProps) {
+export function EditProfileLayout({
+  title,
+  busy,
+  onSave,
+  saveText = 'Save changes',
+  onBack,
+  children,
+  testID,
+}: EditProfileLayoutProps) {
   return (
     <SafeAreaView style={layout.container}>
       <View style={profileStyles.column}>
-        <Header goBack title={title} />
+        <Header goBack goBackHandler={onBack} title={title} />
       </View>
       <ScrollView
         style={styles.scroll}
@@ -37,7 +49,7 @@ export function EditProfileLayout({ title, busy, onSave, children, testID }: Edi
       </ScrollView>
       <View style={profileStyles.column}>
         <Button
-          text="Save changes"
+          text={saveText}
           disable={busy}
           pressHandler={onSave}
           testID="save-changes-button"

@@ -1,0 +1,72 @@
+// After the browser flows, while their service still runs: the service's whole log of the run must hold no
+// secret and no personal data. What the run used (its keys, the codes and the numbers it sent them to) is
+// looked for by value besides the patterns.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { FullConfig } from '@playwright/test';
+import { parse } from 'dotenv';
+import { describeLeaks, scanLog, type KnownSecret } from '../../service/src/security/log-scan';
+
+/** Settings whose values are keys or passwords: those of `.env.example`, and the two the run chose itself. */
+const SECRET_SETTING = /KEY|SECRET|PASSWORD|TOKEN|APP_ID/;
+
+function knownSettings(): KnownSecret[] {
+  const defaults = parse(readFileSync(path.join(__dirname, '..', '..', '.env.example'), 'utf8'));
+  const names = [...Object.keys(defaults), 'OPERATOR_PASSWORD', 'TOKEN_SECRET'].filter((name) =>
+    SECRET_SETTING.test(name),
+  );
+  return names.flatMap((name) => {
+    const value = process.env[name] || defaults[name] || '';
+    return value.length >= 8 ? [{ kind: `the setting ${name}`, value }] : [];
+  });
+}
+
+interface OutboxMessage {
+  to: string;
+  text: string;
+  code: string | null;
+}
+
+/** The messages the run's service sent and the pros it knows, from the operator console. */
+async function knownFromService(baseURL: string): Promise<KnownSecret[]> {
+  const authorization = `Basic ${Buffer.from(`operator:${process.env.OPERATOR_PASSWORD}`).toString('base64')}`;
+  const read = async <T>(route: string): Promise<T> => {
+    const response = await fetch(new URL(`console/api/${route}`, baseURL), { headers: { authorization } });
+    if (!response.ok) throw new Error(`console ${route}: ${response.status}`);
+    return (await response.json()) as T;
+  };
+  const { messages } = await read<{ messages: OutboxMessage[] }>('codes');
+  const { experts } = await read<{ experts: { phoneNumber: string; email: string | null }[] }>('experts');
+  return [
+    ...messages.flatMap((message) => [
+      // A message with a code carries it in its text.
+      ...(message.code ? [{ kind: 'a sent code', value: message.text }] : []),
+      { kind: 'a recipient', value: message.to },
+    ]),
+    ...experts.flatMap((expert) => [
+      { kind: "a pro's phone number", value: expert.phoneNumber.replace(/^\+1/, '') },
+      ...(expert.email === null ? [] : [{ kind: "a pro's e-mail address", value: expert.email }]),
+    ]),
+  ];
+}
+
+export default async function scanServiceLog(config: FullConfig): Promise<void> {
+  const file = process.env.E2E_SERVICE_LOG ?? '';
+  if (!existsSync(file)) {
+    // A service that was already running (outside CI) wrote its log elsewhere.
+    if (process.env.CI) throw new Error('The service log of this run is missing.');
+    process.stdout.write('Service log scan skipped: the run used a service it did not start.\n');
+    return;
+  }
+  const log = readFileSync(file, 'utf8');
+  const records = log.split('\n').filter((line) => line.startsWith('{')).length;
+  if (records < 10) throw new Error(`The service log of this run has only ${records} records.`);
+  const baseURL = String(config.projects[0]?.use.baseURL);
+  const leaks = scanLog(log, [...knownSettings(), ...(await knownFromService(baseURL))]);
+  if (leaks.length > 0) {
+    throw new Error(
+      `The service log of this run (${file}) holds secrets or personal data:\n${describeLeaks(leaks)}`,
+    );
+  }
+  process.stdout.write(`Service log scan: ${records} records, no secrets or personal data.\n`);
+}

@@ -1,0 +1,179 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { authenticate } from '../auth/guard';
+import type { ServiceContext } from '../context';
+import type { ExpertRow } from '../data/experts';
+import {
+  LIST_WORDS,
+  SEARCH_WORDS,
+  type OrderRecord,
+  type OrderResponseRecord,
+  type ResponseRow,
+} from '../data/orders';
+import { HttpError, notFound, parseInput } from '../http/errors';
+
+export const MAX_FEEDBACK_LENGTH = 140;
+export const MAX_BUDGET_DOLLARS = 1_000_000;
+/** A chosen day is sent at 12:00 UTC, which lies up to a day and a half behind the pro's clock. */
+const END_DATE_SLACK_MS = 36 * 60 * 60 * 1000;
+const END_DATE_HORIZON_MS = 2 * 366 * 24 * 60 * 60 * 1000;
+
+export const idField = z.string().trim().min(1, 'id is required').max(64);
+const idQuery = z.object({ id: idField });
+
+/** A decimal degree in the query; an absent one is fine, a malformed one is not. */
+const coordinate = (limit: number) =>
+  z
+    .string()
+    .trim()
+    .regex(/^-?\d{1,3}(\.\d+)?$/, 'must be a decimal number')
+    .transform(Number)
+    .pipe(z.number().min(-limit).max(limit))
+    .optional();
+const searchQuery = z.object({ lat: coordinate(90), lng: coordinate(180) });
+
+const searchParams = z.object({ word: z.enum(SEARCH_WORDS, { error: 'Unknown order list' }) });
+const listParams = z.object({ word: z.enum(LIST_WORDS, { error: 'Unknown order list' }) });
+
+/** Dollars as digits (the price field types digits only), or a number; kept in whole cents. */
+export const budgetField = z
+  .union([
+    z
+      .string()
+      .trim()
+      .regex(/^\d{1,7}(\.\d{1,2})?$/, 'Price must be a number of dollars')
+      .transform(Number),
+    z.number().finite(),
+  ])
+  .pipe(
+    z
+      .number()
+      .gt(0, 'Price must be more than $0')
+      .max(MAX_BUDGET_DOLLARS, `Price must be at most $${MAX_BUDGET_DOLLARS}`),
+  )
+  .transform((dollars) => Math.round(dollars * 100));
+
+const dateTimeField = z.iso
+  .datetime({ offset: true, error: 'Must be a date and time in ISO 8601 form' })
+  .transform((text) => Date.parse(text));
+
+const respondBody = z.object({
+  endDate: dateTimeField,
+  budget: budgetField,
+  to: z.string({ error: 'to is required' }).trim().max(64),
+  order: idField,
+});
+
+const reviewBody = z.object({
+  description: z
+    .string({ error: 'description is required' })
+    .trim()
+    .max(MAX_FEEDBACK_LENGTH, `At most ${MAX_FEEDBACK_LENGTH} characters`),
+  rating: z.number({ error: 'rating is required' }).int('Rating must be 0 to 5').min(0).max(5),
+  order: idField.optional(),
+});
+
+export interface RespondAnswer {
+  message: string;
+  response: OrderResponseRecord;
+}
+
+export interface ReviewAnswer {
+  message: string;
+  review: { _id: string; rating: number; description: string };
+}
+
+/** A pro whose profile is not approved yet has no business with orders. */
+function approvedPro(ctx: ServiceContext, request: FastifyRequest): ExpertRow {
+  const { expert } = authenticate(ctx, request, ['expert']);
+  if (expert.approved !== 1) {
+    const waiting = 'Your profile is waiting for approval';
+    throw new HttpError(403, waiting, waiting);
+  }
+  return expert;
+}
+
+/** Search, the pro's lists, one order, responding, answering invitations, and reviews of customers. */
+export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const { orders } = ctx;
+  const responseRecords = (rows: ResponseRow[], viewerId: string): OrderResponseRecord[] =>
+    rows.map((row) => orders.toResponseRecord(row, viewerId));
+
+  app.get(
+    '/api/order/search/:word',
+    async (request): Promise<{ orders: OrderRecord[] } | { responses: OrderResponseRecord[] }> => {
+      const expert = approvedPro(ctx, request);
+      const { word } = parseInput(searchParams, request.params);
+      // The pro's stored home decides what it may see; the coordinates sent are only checked for form.
+      parseInput(searchQuery, request.query);
+      if (word === 'new') {
+        return { orders: orders.searchOpen(expert).map((row) => orders.toRecord(row, expert.id)) };
+      }
+      const kind = word === 'retrieved' ? 'response' : 'invitation';
+      return { responses: responseRecords(orders.waitingOf(expert.id, kind), expert.id) };
+    },
+  );
+
+  app.get('/api/order/list/expert/:word', async (request): Promise<{ orders: OrderRecord[] }> => {
+    const expert = approvedPro(ctx, request);
+    const { word } = parseInput(listParams, request.params);
+    return { orders: orders.listFor(expert.id, word).map((row) => orders.toRecord(row, expert.id)) };
+  });
+
+  app.get('/api/order/get/expert', async (request): Promise<{ order: OrderRecord }> => {
+    const expert = approvedPro(ctx, request);
+    const { id } = parseInput(idQuery, request.query);
+    const row = orders.findVisible(expert, id);
+    if (row === undefined) throw notFound('Order not found');
+    return { order: orders.toRecord(row, expert.id) };
+  });
+
+  app.post('/api/order/respond/expert', async (request): Promise<RespondAnswer> => {
+    const expert = approvedPro(ctx, request);
+    const body = parseInput(respondBody, request.body);
+    const now = ctx.config.now();
+    if (body.endDate < now - END_DATE_SLACK_MS)
+      throw new HttpError(400, 'endDate: The date of execution cannot be in the past');
+    if (body.endDate > now + END_DATE_HORIZON_MS)
+      throw new HttpError(400, 'endDate: The date of execution is too far ahead');
+    const response = orders.respond(expert, {
+      orderId: body.order,
+      customerId: body.to,
+      budgetCents: body.budget,
+      endDate: body.endDate,
+    });
+    return { message: 'Response sent', response: orders.toResponseRecord(response, expert.id) };
+  });
+
+  app.put('/api/order/accepted/expert', async (request) => {
+    const expert = approvedPro(ctx, request);
+    const { id } = parseInput(idQuery, request.query);
+    const order = orders.approveInvitation(expert.id, id);
+    return { message: 'Invitation accepted', order: orders.toRecord(order, expert.id) };
+  });
+
+  app.put('/api/order/declined/expert', async (request) => {
+    const expert = approvedPro(ctx, request);
+    const { id } = parseInput(idQuery, request.query);
+    const response = orders.decline(expert.id, id);
+    return {
+      message: response.kind === 'invitation' ? 'Invitation declined' : 'Response withdrawn',
+      response: orders.toResponseRecord(response, expert.id),
+    };
+  });
+
+  app.post('/api/review/expert', async (request): Promise<ReviewAnswer> => {
+    const expert = approvedPro(ctx, request);
+    const { id: customerId } = parseInput(idQuery, request.query);
+    const body = parseInput(reviewBody, request.body);
+    const reviewId = orders.review(expert.id, customerId, {
+      orderId: body.order,
+      rating: body.rating,
+      description: body.description,
+    });
+    return {
+      message: 'Feedback posted',
+      review: { _id: reviewId, rating: body.rating, description: body.description },
+    };
+  });
+}

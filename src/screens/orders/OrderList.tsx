@@ -1,0 +1,127 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { routes } from '../../navigation/routes';
+import {
+  useAppDispatch,
+  useAppSelector,
+  type AppOperation,
+  type Order,
+  type OrderListField,
+} from '../../store';
+import { COLORS, FONTS } from '../../theme';
+import type { CardData, CardKind } from './cardData';
+import { OrderCard } from './OrderCard';
+
+export interface OrderListConfig {
+  field: OrderListField;
+  load: () => AppOperation;
+  /** The card data of one list entry; built once per entry record. */
+  toCard: (entry: Order) => CardData;
+  kind: (data: CardData) => CardKind;
+  buttonText: (data: CardData) => string;
+  remove?: boolean;
+  emptyTitle: string;
+  /** The empty-state text; a second part is a link to the `Order Search` tab, followed by the third. */
+  emptyText: readonly [before: string, link?: string, after?: string];
+}
+
+type ToCard = OrderListConfig['toCard'];
+
+/** Card data by list kind and entry record, so that an unchanged entry keeps its row as it is. */
+const cardCaches = new WeakMap<ToCard, WeakMap<Order, CardData>>();
+
+function cardOf(entry: Order, toCard: ToCard): CardData {
+  let cache = cardCaches.get(toCard);
+  if (cache === undefined) {
+    cache = new WeakMap();
+    cardCaches.set(toCard, cache);
+  }
+  let data = cache.get(entry);
+  if (data === undefined) {
+    data = toCard(entry);
+    cache.set(entry, data);
+  }
+  return data;
+}
+
+const keyOf = (data: CardData, index: number) =>
+  typeof data._id === 'string' && data._id ? data._id : `#${index}`;
+
+function EmptyState({ title, text }: { title: string; text: ReactNode }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+/** One of the six order lists: loaded on focus while empty, reloaded by pulling down. */
+export function OrderList({ config }: { config: OrderListConfig }) {
+  const { field, load, toCard, kind, buttonText, remove = false, emptyTitle, emptyText } = config;
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const entries = useAppSelector((state) => state.ordersReducer[field]);
+  const loading = useAppSelector((state) => state.ordersReducer.ordersLoading);
+  const cards = useMemo(() => entries.map((entry) => cardOf(entry, toCard)), [entries, toCard]);
+
+  const isEmpty = entries.length === 0;
+  useFocusEffect(
+    useCallback(() => {
+      if (isEmpty) void dispatch(load());
+      // Only becoming focused loads; a list emptied while shown waits for the next focus or a pull.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [dispatch, load]),
+  );
+
+  const refresh = useCallback(() => void dispatch(load()), [dispatch, load]);
+  const renderItem: ListRenderItem<CardData> = useCallback(
+    ({ item }) => <OrderCard data={item} type={kind(item)} buttonText={buttonText(item)} remove={remove} />,
+    [kind, buttonText, remove],
+  );
+
+  const [before, link, after] = emptyText;
+  const openSearch = () =>
+    navigation.navigate(routes.afterAuth.home, { screen: routes.afterAuth.orderSearch.navigation });
+  const text = link ? (
+    <>
+      {`${before} `}
+      <Text accessibilityRole="link" style={styles.link} onPress={openSearch}>
+        {link}
+      </Text>
+      {` ${after ?? ''}`}
+    </>
+  ) : (
+    before
+  );
+
+  return (
+    <FlatList
+      data={cards}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} colors={[COLORS.primary]} />}
+      ListEmptyComponent={<EmptyState title={emptyTitle} text={text} />}
+      initialNumToRender={6}
+      testID="order-list"
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, flexGrow: 1 },
+  empty: { paddingTop: 32, paddingHorizontal: 8 },
+  emptyTitle: { ...FONTS.headlines.headlineDemiBold, textAlign: 'center' },
+  emptyText: {
+    ...FONTS.subheads.subheadRegular,
+    color: COLORS.text.secondary,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  link: { color: COLORS.primary },
+});
