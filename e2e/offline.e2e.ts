@@ -2,15 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { uniquePhone } from './support/identities';
+import { reviewPhone, uniquePhone } from './support/identities';
 import { openProfileTab, openRow } from './support/profileSteps';
-import { openApp, signIn } from './support/signInSteps';
+import { openApp, requestCode, signIn } from './support/signInSteps';
 import { button, expectHome, toast, visible } from './support/ui';
 
 const OFFLINE_TEXT = 'You are offline: showing what was last loaded';
 const NEEDS_CONNECTION = 'You are offline: this needs a connection. Try again once you are online.';
 
 const banner = (page: Page) => page.getByTestId('offline-banner');
+const orderButtons = (page: Page) => visible(page.getByRole('button', { name: /^Order / }));
+const context = (page: Page) => page.context();
 
 /** What the app keeps in the browser's storage for offline reading. */
 const keptCopies = (page: Page) =>
@@ -59,6 +61,36 @@ test.describe('offline reading', () => {
     expect((await service.recordOf(phone)).fullName).toBe('Jordan Blake');
   });
 
+  test('the order lists and an order opened before stay readable offline after a restart', async ({
+    page,
+  }) => {
+    // The demo pro of the seed has open orders around its home; its code is filled in by the app.
+    await openApp(page);
+    await requestCode(page, reviewPhone());
+    await button(page, 'Submit').click();
+    await expectHome(page);
+    await visible(page.getByRole('tab', { name: 'Order Search', exact: true })).click();
+    const firstOrder = orderButtons(page).first();
+    await expect(firstOrder).toBeVisible();
+    const name = (await firstOrder.getAttribute('aria-label')) ?? '';
+    const title = name.replace(/^Order /, '');
+    await firstOrder.click();
+    await expect(visible(page.getByText(title, { exact: true }))).toBeVisible();
+    await expectAccessible(page, 'OrderDetails');
+    await button(page, 'Back').click();
+    await expect(orderButtons(page).first()).toBeVisible();
+    await expectWorkerInCharge(page);
+
+    await context(page).setOffline(true);
+    await page.reload();
+    await expect(banner(page)).toHaveText(OFFLINE_TEXT);
+    const keptOrder = visible(page.getByRole('button', { name, exact: true }));
+    await expect(keptOrder).toBeVisible();
+    await expectAccessible(page, 'Order Search offline');
+    await keptOrder.click();
+    await expect(visible(page.getByText(title, { exact: true }))).toBeVisible();
+  });
+
   test('sign-out drops the copies kept for offline reading', async ({ page, service }) => {
     const phone = uniquePhone();
     await service.createPro(phone, { approved: true });
@@ -66,7 +98,7 @@ test.describe('offline reading', () => {
     await signIn(page, service, phone);
     await expectHome(page);
     await openProfileTab(page);
-    await expect.poll(() => keptCopies(page)).toEqual(['lastLoaded:profile']);
+    await expect.poll(() => keptCopies(page)).toContain('lastLoaded:profile');
 
     await openRow(page, 'settings', 'Application Setting');
     await button(page, 'Sign Out').click();

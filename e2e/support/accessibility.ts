@@ -40,6 +40,8 @@ async function smallTargets(page: Page): Promise<string[]> {
     ({ selector, min }) =>
       [...document.querySelectorAll<HTMLElement>(selector)]
         .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+        // A link inside a sentence is as tall as its line: the inline exception of the target-size rule.
+        .filter((element) => getComputedStyle(element).display !== 'inline')
         .map((element) => ({ element, box: element.getBoundingClientRect() }))
         .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < min || box.height < min))
         .map(({ element, box }) => {

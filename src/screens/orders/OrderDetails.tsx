@@ -12,7 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getOrder, type OrderRecord } from '../../api/orders';
-import { Header } from '../../components';
+import { Header, MIN_TOUCH_TARGET } from '../../components';
 import type { RootScreenProps } from '../../navigation/types';
 import { openDirections } from '../../platform/directions';
 import { COLORS, FONTS, ICONS } from '../../theme';
@@ -73,7 +73,7 @@ function OrderPanel({ order }: { order: OrderRecord }) {
         accessibilityHint="Opens the maps"
         disabled={address === ''}
         onPress={() => void openDirections(address)}
-        style={styles.row}
+        style={[styles.row, styles.directions]}
       >
         <ICONS.utils.location color={COLORS.primary} />
         <Text style={[styles.rowText, styles.address]}>{address}</Text>
@@ -124,4 +124,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   rowText: FONTS.subheads.subheadRegular,
   address: { color: COLORS.text.blue, flexShrink: 1 },
+  directions: { minHeight: MIN_TOUCH_TARGET },
 });
