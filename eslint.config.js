@@ -8,6 +8,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-e2e-own/*',
       'dist-check/*',
       'service/node_modules/*',
       'service/data/*',

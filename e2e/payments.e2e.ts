@@ -80,7 +80,8 @@ test.describe('payments', () => {
     await button(page, 'Continue').click();
     await expect(visible(page.getByText('Enter your first name'))).toBeVisible();
     await fillPaymentInformation(page);
-    await button(page, 'Continue').click();
+    // Enter in a field submits the form, as "Continue" does.
+    await visible(page.getByTestId('payout-postal_code-input')).press('Enter');
 
     await expect(visible(page.getByText('Bank account', { exact: true }))).toBeVisible();
     await fillBankAccount(page);
@@ -94,6 +95,37 @@ test.describe('payments', () => {
     // A second pass replaces the account and says so.
     await openRow(page, 'payment', 'Payment Methods');
     await expect(visible(page.getByText('changing', { exact: true }))).toBeVisible();
+    expectNothingSecretIn(logged);
+  });
+
+  test('without a payout account, an order card\'s "Request" leads through the payout forms back to order search', async ({
+    page,
+    service,
+  }) => {
+    const logged = consoleOf(page);
+    const phone = uniquePhone();
+    await service.createPro(phone, { approved: true });
+    await openApp(page);
+    await signIn(page, service, phone);
+    const orderSearch = visible(page.getByRole('tab', { name: 'Order Search', exact: true }));
+    await orderSearch.click();
+    const request = visible(
+      page.getByTestId('order-card').getByRole('button', { name: 'Request', exact: true }),
+    );
+    await request.first().click();
+
+    await expect(visible(page.getByText('Don’t have any payment info', { exact: true }))).toBeVisible();
+    await button(page, 'Add info').click();
+    await fillPaymentInformation(page);
+    await button(page, 'Continue').click();
+    await expect(visible(page.getByText('Bank account', { exact: true }))).toBeVisible();
+    await fillBankAccount(page);
+    await button(page, 'Save').click();
+
+    await expect(toast(page, 'Successfuly added bank info!')).toBeVisible();
+    await expect(orderSearch).toHaveAttribute('aria-selected', 'true');
+    await expect(request.first()).toBeVisible();
+    expect((await service.recordOf(phone)).accountId).toMatch(/^acct_/);
     expectNothingSecretIn(logged);
   });
 

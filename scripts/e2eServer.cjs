@@ -11,13 +11,16 @@ const { buildWeb } = require('./buildWeb.cjs');
 const { runService } = require('./runService.cjs');
 
 const env = loadEnv(['.env.example']);
-buildWeb(env, { outDir: 'dist-e2e' });
+// A flow that stops and starts a service of its own names a database file, which outlives each start, and a
+// build folder of its own, since the build carries the service's address.
+const webDir = process.env.E2E_WEB_DIR || 'dist-e2e';
+buildWeb(env, { outDir: webDir });
 
 runService(
   {
     ...env,
-    DATABASE_PATH: ':memory:',
-    WEB_ROOT: path.join(root, 'dist-e2e'),
+    DATABASE_PATH: process.env.E2E_DATABASE_PATH || ':memory:',
+    WEB_ROOT: path.join(root, webDir),
     LOG_LEVEL: logLevel,
   },
   {

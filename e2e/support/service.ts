@@ -5,6 +5,10 @@ import type { Phone } from './identities';
 import { e2eSettings } from './settings';
 import {
   categoryListAnswer,
+  chatMessagesAnswer,
+  customersAnswer,
+  oneChatMessageAnswer,
+  openChatAnswer,
   errorAnswer,
   expertAnswer,
   expertsAnswer,
@@ -13,6 +17,8 @@ import {
   oneExpertAnswer,
   signInAnswer,
   type CategoryCluster,
+  type ChatMessage,
+  type ChatPerson,
   type ConsoleExpert,
   type ExpertRecord,
   type OutboxMessage,
@@ -105,6 +111,42 @@ export class MarketplaceService {
       `console/api/experts/${encodeURIComponent(expert._id)}/approve`,
     );
     return (await parsed('approve', response, oneExpertAnswer)).expert;
+  }
+
+  // ---- the operator acting as a customer
+
+  async customers(): Promise<ChatPerson[]> {
+    return (await parsed('customers', await this.operator.get('console/api/customers'), customersAnswer))
+      .customers;
+  }
+
+  /** The chat between a pro and a customer, made when there is none yet. */
+  async openChat(expertId: string, customerId: string): Promise<string> {
+    const response = await this.operator.post('console/api/chats', {
+      data: { expert: expertId, customer: customerId },
+    });
+    return (await parsed('open chat', response, openChatAnswer)).chat._id;
+  }
+
+  /** The customer writes in a chat: a text, a photo (PNG bytes), or both. */
+  async customerSays(chatId: string, text: string, photo?: Buffer): Promise<ChatMessage> {
+    const response = await this.operator.post(`console/api/chats/${encodeURIComponent(chatId)}/messages`, {
+      data: {
+        text,
+        ...(photo === undefined
+          ? {}
+          : { photo: { contentType: 'image/png', data: photo.toString('base64') } }),
+      },
+    });
+    return (await parsed('customer message', response, oneChatMessageAnswer)).message;
+  }
+
+  /** The newest page of a chat's messages, newest first, as the customer sees them. */
+  async chatMessages(chatId: string, page = 1): Promise<ChatMessage[]> {
+    const response = await this.operator.get(`console/api/chats/${encodeURIComponent(chatId)}/messages`, {
+      params: { page },
+    });
+    return (await parsed('chat messages', response, chatMessagesAnswer)).messages;
   }
 
   // ---- REST

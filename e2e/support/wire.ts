@@ -65,3 +65,19 @@ const expertRecord = z.object({
 });
 export type ExpertRecord = z.infer<typeof expertRecord>;
 export const expertAnswer = z.object({ expert: expertRecord });
+
+const chatPerson = z.object({ _id: z.string(), fullName: z.string().optional() });
+export const customersAnswer = z.object({ customers: z.array(chatPerson) });
+export const openChatAnswer = z.object({ chat: z.object({ _id: z.string(), user: chatPerson }) });
+const chatMessage = z.object({
+  _id: z.string(),
+  text: z.string(),
+  image: z.string().optional(),
+  user: chatPerson,
+  isLoaded: z.boolean(),
+});
+export const chatMessagesAnswer = z.object({ messages: z.array(chatMessage) });
+export const oneChatMessageAnswer = z.object({ message: chatMessage });
+
+export type ChatPerson = z.infer<typeof chatPerson>;
+export type ChatMessage = z.infer<typeof chatMessage>;

@@ -6,10 +6,12 @@ import type { ServiceConfig } from './config';
 import type { Calls } from './calls/calls';
 import type { CallPartners } from './calls/partners';
 import type { Categories } from './data/categories';
+import type { Chats } from './data/chats';
 import type { Customers } from './data/customers';
 import type { Experts } from './data/experts';
 import type { Orders } from './data/orders';
 import type { Db } from './db/connection';
+import type { Realtime } from './sockets/realtime';
 import type { PaymentProvider } from './standins/payments/provider';
 import type { PushStandin } from './standins/push';
 import type { Outbox } from './standins/sms';
@@ -35,6 +37,9 @@ export interface ServiceContext {
   /** Ended sessions and blocked pros, for connections that outlive a request. */
   accessEnds: AccessEnds;
   orders: Orders;
+  chats: Chats;
+  /** Emits into socket rooms from routes and the console. */
+  realtime: Realtime;
   /** The payment provider's test mode, which the payment routes call as the real service calls the provider. */
   payments: PaymentProvider;
 }

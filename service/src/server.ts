@@ -15,6 +15,7 @@ import { callMigrations, CallRecords } from './calls/records';
 import { consoleRoutes } from './console';
 import type { ServiceContext } from './context';
 import { Categories } from './data/categories';
+import { chatMigrations, Chats } from './data/chats';
 import { Customers } from './data/customers';
 import { Experts } from './data/experts';
 import { Orders } from './data/orders';
@@ -28,6 +29,7 @@ import { loggerOptions, type LogStream } from './http/logging';
 import { authRoutes } from './routes/auth';
 import { callRoutes } from './routes/calls';
 import { categoryRoutes } from './routes/categories';
+import { chatRoutes } from './routes/chat';
 import { expertRoutes } from './routes/expert';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
@@ -36,6 +38,7 @@ import { seedDemoData } from './seed';
 import { attachSockets, type SocketEvent } from './sockets';
 import { relayCallNotices } from './sockets/calls';
 import { SOCKET_EVENTS } from './sockets/events';
+import { Realtime } from './sockets/realtime';
 import type { StandinContext } from './standins/context';
 import { registerMapsStandin } from './standins/maps';
 import { registerPaymentsStandin } from './standins/payments';
@@ -85,6 +88,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     { name: 'core', steps: coreMigrations },
     { name: 'storage', steps: storageMigrations },
     { name: 'orders', steps: ordersMigrations },
+    { name: 'chat', steps: chatMigrations },
     { name: 'payments', steps: paymentMigrations },
     { name: 'push', steps: pushMigrations },
     { name: 'calls', steps: callMigrations },
@@ -119,6 +123,8 @@ function buildContext(config: ServiceConfig): ServiceContext {
     sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
     orders: new Orders(db, customers, config.now),
+    chats: new Chats(db, config.now),
+    realtime: new Realtime(),
     payments: new PaymentProvider(db, config.now),
     voiceTokens,
     voiceSignalling: new VoiceSignalling(voiceTokens, config.now),
@@ -169,6 +175,7 @@ export async function createService(
     orderRoutes,
     paymentRoutes,
     callRoutes,
+    chatRoutes,
   ]) {
     await app.register(async (scope) => family(scope, ctx));
   }
@@ -197,6 +204,7 @@ export async function createService(
   let io: SocketServer | undefined;
   try {
     io = attachSockets(app.server, ctx, app.log, parts.socketEvents ?? SOCKET_EVENTS, isAllowedHost);
+    ctx.realtime.attach(io);
     ctx.voiceSignalling.listen(io);
     ctx.push.listen(io);
     relayCallNotices(io, ctx.calls);
@@ -222,8 +230,9 @@ export async function createService(
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
-      // Socket.IO would close the HTTP server itself; end its clients and leave the server to Fastify.
-      sockets.local.disconnectSockets(true);
+      // Socket.IO would close the HTTP server itself; end its clients' transports and leave the server to
+      // Fastify. Clients take a closed transport as a lost connection and come back to the next start; a
+      // Socket.IO disconnect would tell them never to reconnect.
       ctx.voiceSignalling.close();
       ctx.calls.close();
       sockets.engine.close();

@@ -45,6 +45,20 @@ async function answerRefusal(refreshesBefore: number): Promise<'repeat' | 'give 
   return (await renewSession()) ? 'repeat' : 'give up';
 }
 
+/** How many refreshes have succeeded so far; taken when a token is read for a connection. */
+export function refreshGeneration(): number {
+  return refreshCount;
+}
+
+/**
+ * For a connection whose handshake was refused with the token read at `generation`: the same one
+ * shared refresh as requests get. True when a newer stored token is there to try; otherwise the
+ * session has ended (or was never a stored one).
+ */
+export async function renewRefusedToken(generation: number): Promise<boolean> {
+  return (await answerRefusal(generation)) === 'repeat';
+}
+
 async function attempt(
   path: string,
   method: HttpMethod,

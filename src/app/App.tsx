@@ -14,6 +14,7 @@ import { linking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { routes } from '../navigation/routes';
 import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
+import { AppStateProvider } from '../realtime/AppStateProvider';
 import { cardSdk } from '../platform/cardSdk';
 import { pageWorker } from '../platform/pageWorker';
 import { allowPushAction, store } from '../store';
@@ -45,13 +46,15 @@ export function AppRoot() {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <PhotoPickerModal />
-        <ErrorToastHost />
-        <OfflineBanner />
-        <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onNavigationStateChange}>
-          <AppNavigator />
-        </NavigationContainer>
-        <InAppNotificationBanner />
+        <AppStateProvider>
+          <PhotoPickerModal />
+          <ErrorToastHost />
+          <OfflineBanner />
+          <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onNavigationStateChange}>
+            <AppNavigator />
+          </NavigationContainer>
+          <InAppNotificationBanner />
+        </AppStateProvider>
       </Provider>
     </SafeAreaProvider>
   );

@@ -44,6 +44,8 @@ export interface InputProps {
   addressAutocomplete?: boolean;
   /** Called with the text of the suggestion the user chose. */
   onAutoComplete?: (description: string) => void;
+  /** Enter (or the keyboard's done key) on a one-line field. */
+  onSubmit?: () => void;
   /** Handle through which a screen can focus the field. */
   refInput?: Ref<TextInput>;
   customContainerStyles?: StyleProp<ViewStyle>;
@@ -73,6 +75,7 @@ export function Input({
   autofocus = false,
   addressAutocomplete: suggestAddresses = false,
   onAutoComplete = noop,
+  onSubmit,
   refInput,
   customContainerStyles,
   customInputStyles,
@@ -142,6 +145,7 @@ export function Input({
           maxLength={maxLength}
           autoFocus={autofocus}
           multiline={type === 'textarea'}
+          onSubmitEditing={onSubmit}
           textAlignVertical={type === 'textarea' ? 'top' : 'center'}
           testID={testID}
           style={[styles.text, boxStyle, type === 'textarea' && styles.textarea, customInputStyles]}

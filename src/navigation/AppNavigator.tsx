@@ -5,6 +5,7 @@ import { Login } from '../screens/auth/Login';
 import { NewPhone } from '../screens/auth/NewPhone';
 import { RestoreAccount } from '../screens/auth/RestoreAccount';
 import { Verification } from '../screens/auth/Verification';
+import { ChatRoom } from '../screens/chat/ChatRoom';
 import { WaitingScreen } from '../screens/auth/WaitingScreen';
 import { AdditionalCardInformation } from '../screens/payments/AdditionalCardInformation';
 import { AddCardData } from '../screens/payments/AddCardData';
@@ -68,6 +69,7 @@ export function AppNavigator() {
       <Stack.Screen name={afterAuth.orderDetails} component={OrderDetails} />
       <Stack.Screen name={afterAuth.selectOrder} component={SelectOrder} />
       <Stack.Screen name={afterAuth.feedBack} component={Feedback} />
+      <Stack.Screen name={afterAuth.chatRoom} component={ChatRoom} />
     </Stack.Navigator>
   );
 }

@@ -13,10 +13,7 @@ jest.mock('../screens/orders/OrderTabs', () => {
   const { Text } = jest.requireActual('react-native');
   return { OrdersTabs: () => <Text>Orders lists</Text>, OrderSearchTabs: () => <Text>Search lists</Text> };
 });
-jest.mock('../api/profile', () => ({
-  ...jest.requireActual('../api/profile'),
-  getUserData: () => async () => undefined,
-}));
+jest.mock('../screens/home/useSignedInUser', () => ({ useSignedInUser: () => undefined }));
 
 const TABS = ['Orders', 'Order Search', 'Chat', 'Profile'];
 

@@ -1,13 +1,11 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getUserData } from '../api/profile';
 import { usePushNotifications } from '../notifications/usePushNotifications';
-import { TabPlaceholder } from '../screens/home/TabPlaceholder';
+import { ChatList } from '../screens/chat/ChatList';
+import { useSignedInUser } from '../screens/home/useSignedInUser';
 import { OrderSearchTabs, OrdersTabs } from '../screens/orders/OrderTabs';
 import { Profile } from '../screens/profile/Profile';
-import { useAppDispatch } from '../store';
 import { COLORS, FONTS, ICONS, type IconComponent } from '../theme';
 import { routes } from './routes';
 import type { HomeTabParamList } from './types';
@@ -24,17 +22,11 @@ function tabIcon(Icon: IconComponent): BottomTabNavigationOptions['tabBarIcon'] 
   };
 }
 
-const ChatTab = () => <TabPlaceholder title={afterAuth.chat} />;
-
 /** The signed-in shell: four tabs along the bottom edge, each labelled with its route name. */
 export function HomeTabs() {
   const insets = useSafeAreaInsets();
+  useSignedInUser();
   usePushNotifications();
-  const dispatch = useAppDispatch();
-  // The order cards read the pro's id, home and payout account from the profile.
-  useEffect(() => {
-    void dispatch(getUserData());
-  }, [dispatch]);
   return (
     <Tab.Navigator
       initialRouteName={afterAuth.orders.navigation}
@@ -58,7 +50,7 @@ export function HomeTabs() {
       />
       <Tab.Screen
         name={afterAuth.chat}
-        component={ChatTab}
+        component={ChatList}
         options={{ tabBarIcon: tabIcon(ICONS.tabBar.chatTab) }}
       />
       <Tab.Screen

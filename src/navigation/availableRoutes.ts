@@ -35,10 +35,12 @@ const AVAILABLE_ROUTES: ReadonlySet<RootRouteName> = new Set<RootRouteName>([
   afterAuth.orderDetails,
   afterAuth.selectOrder,
   afterAuth.feedBack,
+  afterAuth.chatRoom,
 ]);
 
-export function isRouteAvailable(route: RootRouteName): boolean {
-  return AVAILABLE_ROUTES.has(route);
+/** Also asked about routes that are not in the root stack yet. */
+export function isRouteAvailable(route: RootRouteName | (string & {})): boolean {
+  return AVAILABLE_ROUTES.has(route as RootRouteName);
 }
 
 export function availableRoutes(): RootRouteName[] {

@@ -68,6 +68,8 @@ export const SCREEN_PATHS: Record<RootRouteName, ScreenPath> = {
   [afterAuth.services]: { path: 'profile/services', reopens: false },
   [afterAuth.editService]: { path: 'profile/services/edit', reopens: false },
   [afterAuth.appSettings]: { path: 'settings', reopens: true },
+  // The customer record the room is named after comes with the tap that opened it.
+  [afterAuth.chatRoom]: { path: 'chat/room', reopens: false },
   // The payout forms pass what was typed from one form to the next.
   [afterAuth.noCardsEplainer]: { path: 'payout', reopens: false },
   [afterAuth.additionalCardInformation]: { path: 'payout/information', reopens: false },
@@ -87,6 +89,5 @@ export const SCREEN_PATHS: Record<RootRouteName, ScreenPath> = {
     stringify: { user: (user: { _id?: string } | undefined) => user?._id ?? '' },
   },
   [afterAuth.orderTracking]: { path: 'order/tracking', reopens: false },
-  [afterAuth.chatRoom]: { path: 'chat/room', reopens: false },
   [afterAuth.callScreen]: { path: 'call', reopens: false },
 };

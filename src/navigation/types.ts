@@ -19,6 +19,13 @@ export type OrderSearchTabParamList = {
   InvitedOrders: undefined;
 };
 
+/** A customer as a chat names them; both fields may be missing. */
+export interface ChatUser {
+  _id?: string;
+  fullName?: string;
+  profilePhoto?: string;
+}
+
 /** Tabs of the home shell. */
 export type HomeTabParamList = {
   Orders: NavigatorScreenParams<OrdersTabParamList> | undefined;
@@ -59,7 +66,7 @@ export type RootStackParamList = {
   Feedback: { order?: string; user: CustomerRecord };
   /** The card's data; the tracking screen reads its `_id`. */
   OrderTracking: CardData;
-  ChatRoom: { chatRoom?: string; user: CustomerRecord };
+  ChatRoom: { user?: ChatUser; chatRoom?: string; fromPush?: boolean };
   callScreen: { userId: string };
 };
 

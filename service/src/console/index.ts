@@ -64,6 +64,16 @@ export async function consoleRoutes(
     return reply.type(file.type).send(file.body);
   });
 
+  // Several sections act as a customer: the list they choose from is the console's own.
+  app.get('/api/customers', async () => ({
+    customers: ctx.customers.list().map((row) => ({
+      _id: row.id,
+      fullName: row.full_name,
+      email: row.email,
+      phoneNumber: row.phone_number,
+    })),
+  }));
+
   for (const section of sections) {
     if (section.routes !== undefined) await section.routes(app, ctx);
   }

@@ -37,11 +37,12 @@ it('logs requests without query strings, credentials, cookies, bodies or caller 
     'header-secret',
     'cookie-secret',
     'refresh-secret',
-    '4821',
     '203.0.113.57',
   ]) {
     assert.equal(output.includes(secret), false, secret);
   }
+  // The code as a number of its own: a response time such as 1.4821 ms may hold the same digits.
+  assert.doesNotMatch(output, /(?<![\d.])4821(?!\d)/);
 });
 
 describe('every logger of the running service', () => {

@@ -108,16 +108,21 @@ test('forged tokens and tokens of another purpose open no socket', async () => {
   }
 });
 
+/** What a pro sees of its own: each pro route that reads without naming anything, and its answer. */
+async function ownView(token: string): Promise<Map<string, string>> {
+  const view = new Map<string, string>();
+  for (const route of servedTargets(t.service)) {
+    if (route.method !== 'GET' || notForPros(route) || slotsOf(route.url) > 0) continue;
+    const reply = await call(route, { token });
+    view.set(route.url, `${reply.status} ${reply.text}`);
+  }
+  return view;
+}
+
 /** Ids that turn up in the victim's answers and not in the intruder's: the victim's own records. */
 async function victimOnlyIds(): Promise<string[]> {
-  const seen = async (token: string) => {
-    const ids = new Set<string>();
-    for (const route of servedTargets(t.service)) {
-      if (route.method !== 'GET' || notForPros(route) || slotsOf(route.url) > 0) continue;
-      for (const id of (await call(route, { token })).text.match(HEX_ID) ?? []) ids.add(id);
-    }
-    return ids;
-  };
+  const seen = async (token: string) =>
+    new Set([...(await ownView(token)).values()].flatMap((text) => text.match(HEX_ID) ?? []));
   const intruders = await seen(intruder.accessToken);
   const victims = await seen(victim.accessToken);
   const ids = new Set([victim.id, String(claimsOf(victim.accessToken).sid)]);
@@ -138,7 +143,7 @@ async function renewIntruder() {
 
 test("another pro's token reads and changes nothing of the victim's, whatever ids it names", async (suite) => {
   const ids = victimIds;
-  const before = await t.request('GET', 'api/expert', { token: victim.accessToken });
+  const before = await ownView(victim.accessToken);
   for (const route of servedTargets(t.service).filter((candidate) => !notForPros(candidate))) {
     await suite.test(`${route.method} ${route.url}`, async () => {
       await renewIntruder();
@@ -155,9 +160,8 @@ test("another pro's token reads and changes nothing of the victim's, whatever id
       }
     });
   }
-  const afterwards = await t.request('GET', 'api/expert', { token: (await demoPro(t)).accessToken });
-  assert.equal(afterwards.status, 200, "the victim's session did not survive the intruder");
-  assert.deepEqual(afterwards.body, before.body, "the intruder changed the victim's profile");
+  const afterwards = await ownView((await demoPro(t)).accessToken);
+  assert.deepEqual(afterwards, before, 'the intruder changed what the victim sees of its own');
 });
 
 test("another pro's socket joins none of the victim's rooms and hears none of its data", async () => {

@@ -12,20 +12,27 @@ import {
   headerText,
   POLLUTION_MARK,
 } from './hostile';
-import { ANSWER_TIMEOUT_MS, demoPro, errorLog, OPERATOR_BASIC, watchProcessFaults } from './probe';
+import { narrowTokens } from './forgery';
+import { ANSWER_TIMEOUT_MS, demoPro, demoProId, errorLog, OPERATOR_BASIC, watchProcessFaults } from './probe';
 import { concretePath, rawRequest, servedTargets, slotsOf, soundnessProblem } from './targets';
 
-/** Requests per route; `FUZZ_RUNS` raises it for a longer hunt. Each route also stops after a few seconds. */
+/** Requests per route; `FUZZ_RUNS` raises it for a longer hunt. A slow machine stops a route early instead. */
 const RUNS = Number(process.env.FUZZ_RUNS ?? 40);
-const ROUTE_TIME_LIMIT_MS = 4_000;
+const ROUTE_TIME_LIMIT_MS = 100 * RUNS;
 const DAY_MS = 24 * 3_600_000;
+/** The demo pro's token, a registration and a restore token, the payment provider's two keys. */
+const BEARER_KINDS = 5;
 
 let clock = Date.now();
 let t: TestService;
 const log = errorLog();
 const watch = watchProcessFaults();
-/** Credentials of the moment: the demo pro's token and cookie are renewed before each route. */
-const credentials = { token: '', cookie: '', demoId: '' };
+/**
+ * Credentials of the moment, renewed before each route: bearer tokens of every purpose (the demo
+ * pro's, a new number's registration, a restore) and the stand-ins' keys, so that fuzzed requests
+ * get past each guard to what lies behind it.
+ */
+const credentials = { bearers: [] as string[], cookie: '', demoId: '', mapsKey: '' };
 
 before(async () => {
   t = await startService({ seed: true, now: () => clock, logLevel: 'error' }, { logStream: log.stream });
@@ -42,10 +49,17 @@ after(async () => {
  */
 async function freshFooting() {
   clock += DAY_MS + 60_000;
-  const pro = await demoPro(t);
-  await t.console('POST', `experts/${pro.id}/unblock`);
+  await t.console('POST', `experts/${await demoProId(t)}/unblock`);
   const again = await demoPro(t);
-  Object.assign(credentials, { token: again.accessToken, cookie: again.cookie, demoId: again.id });
+  const { config } = t.service;
+  const newNumber = `+1312${String(clock).slice(-7)}`;
+  const narrow = narrowTokens(config.tokenSecret, again.accessToken, newNumber).map((token) => token.token);
+  Object.assign(credentials, {
+    bearers: [again.accessToken, ...narrow, config.paymentPublishableKey, config.paymentApiKey],
+    cookie: again.cookie,
+    demoId: again.id,
+    mapsKey: config.mapsApiKey,
+  });
 }
 
 interface HostileRequest {
@@ -61,11 +75,13 @@ function hostileRequest(route: ServedRoute): fc.Arbitrary<HostileRequest> {
   const usual = <T>(usualValue: T, other: fc.Arbitrary<T>) =>
     fc.oneof({ arbitrary: fc.constant(usualValue), weight: 3 }, { arbitrary: other, weight: 1 });
   // A wrong console sign-in counts towards the address's lockout, so the console gets none here.
-  const authorization = consoleRoute
+  const bearer = fc.nat({ max: BEARER_KINDS - 1 }).map((index) => `bearer:${index}`);
+  const authorization: fc.Arbitrary<string | undefined> = consoleRoute
     ? usual<string | undefined>('operator', fc.constant(undefined))
-    : usual<string | undefined>(
-        'bearer',
-        fc.oneof(fc.constantFrom(undefined, 'Bearer ', 'Bearer garbage', 'Basic !!!'), headerText),
+    : fc.oneof(
+        { arbitrary: bearer, weight: 3 },
+        { arbitrary: fc.constantFrom(undefined, 'Bearer ', 'Bearer garbage', 'Basic !!!'), weight: 1 },
+        { arbitrary: headerText, weight: 1 },
       );
   return fc
     .record({
@@ -74,6 +90,7 @@ function hostileRequest(route: ServedRoute): fc.Arbitrary<HostileRequest> {
         maxLength: slotsOf(route.url),
       }),
       query: fc.option(hostileQuery, { nil: undefined }),
+      keyed: fc.boolean(),
       body: bodiless ? usual(undefined, hostileBody) : hostileBody,
       contentType: usual<string | undefined>('application/json', hostileContentType),
       authorization,
@@ -84,13 +101,16 @@ function hostileRequest(route: ServedRoute): fc.Arbitrary<HostileRequest> {
       const segments = drawn.segments.map((segment) => (segment === 'demo' ? credentials.demoId : segment));
       const headers: Record<string, string> = {};
       if (drawn.contentType !== undefined) headers['content-type'] = drawn.contentType;
-      if (drawn.authorization === 'bearer') headers.authorization = `Bearer ${credentials.token}`;
-      else if (drawn.authorization === 'operator') headers.authorization = OPERATOR_BASIC;
+      if (drawn.authorization?.startsWith('bearer:')) {
+        headers.authorization = `Bearer ${credentials.bearers[Number(drawn.authorization.slice(7))]}`;
+      } else if (drawn.authorization === 'operator') headers.authorization = OPERATOR_BASIC;
       else if (drawn.authorization !== undefined) headers.authorization = drawn.authorization;
       if (drawn.cookie === 'refresh') headers.cookie = credentials.cookie;
       else if (drawn.cookie !== undefined) headers.cookie = drawn.cookie;
       if (drawn.range !== undefined) headers.range = drawn.range;
-      const query = drawn.query === undefined ? '' : `?${drawn.query}`;
+      // The maps stand-in's key travels in the query.
+      const pairs = [drawn.keyed ? `key=${credentials.mapsKey}` : undefined, drawn.query].filter(Boolean);
+      const query = pairs.length === 0 ? '' : `?${pairs.join('&')}`;
       return { path: `${concretePath(route.url, segments)}${query}`, headers, body: drawn.body };
     });
 }
@@ -105,7 +125,12 @@ async function assertAlive() {
 }
 
 test('every route answers hostile requests with an answer or a refusal that says why, never a fault', async (suite) => {
-  const targets = servedTargets(t.service);
+  // Socket.IO's own HTTP endpoint answers outside the routes (the handshake and long polling).
+  const targets = [
+    ...servedTargets(t.service),
+    { method: 'GET', url: '/socket.io/' },
+    { method: 'POST', url: '/socket.io/' },
+  ];
   // The contract's families, the console, the stand-ins and the web build at the least.
   assert.ok(targets.length >= 20, `only ${targets.length} routes found`);
   const pristine = Object.getOwnPropertyNames(Object.prototype).sort();

@@ -11,7 +11,7 @@ import { openSocket, recordEvents } from './sockets';
 
 /** Payloads per event (sockets answer fast, so more than routes get); `FUZZ_RUNS` raises it. */
 const RUNS = 2 * Number(process.env.FUZZ_RUNS ?? 40);
-const EVENT_TIME_LIMIT_MS = 4_000;
+const EVENT_TIME_LIMIT_MS = 50 * RUNS;
 
 let t: TestService;
 let token = '';

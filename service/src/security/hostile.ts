@@ -42,6 +42,17 @@ export const FIELD_NAMES = [
   'key',
   'input',
   'token',
+  'tokenId',
+  'cardId',
+  'external_account',
+  'account_number',
+  'routing_number',
+  'individual',
+  'tos_acceptance',
+  'channel',
+  'role',
+  'uid',
+  'time',
 ] as const;
 
 /** Keys that reach an object's prototype when code copies records carelessly. */
@@ -66,6 +77,9 @@ const SPECIAL_TEXTS = [
   'NaN',
   '-1',
   '0',
+  '1',
+  '2',
+  '15',
   '1e309',
   '9'.repeat(400),
   "' OR '1'='1",

@@ -39,11 +39,18 @@ export function errorLog(): { stream: { write(line: string): void }; errors: str
   };
 }
 
-/** The review number's pro of the demo data, signed in afresh. */
-export async function demoPro(t: TestService): Promise<SignedIn & { id: string; phoneNumber: string }> {
+/** The id of the demo data's pro on the review number. */
+export async function demoProId(t: TestService): Promise<string> {
   const phoneNumber = `+1${t.service.config.reviewPhoneNumber}`;
   const listed = await t.console<{ experts: { _id: string; phoneNumber: string }[] }>('GET', 'experts');
   const id = listed.body.experts.find((expert) => expert.phoneNumber === phoneNumber)?._id;
   if (id === undefined) throw new Error('the demo data has no pro on the review number');
+  return id;
+}
+
+/** The review number's pro of the demo data, signed in afresh. */
+export async function demoPro(t: TestService): Promise<SignedIn & { id: string; phoneNumber: string }> {
+  const phoneNumber = `+1${t.service.config.reviewPhoneNumber}`;
+  const id = await demoProId(t);
   return { ...(await signIn(t, phoneNumber)), id, phoneNumber };
 }

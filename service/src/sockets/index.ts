@@ -51,6 +51,8 @@ function listen(
     const last = args[args.length - 1];
     const ack = typeof last === 'function' ? (last as (answer: unknown) => void) : undefined;
     const reply = (refusal: Omit<SocketRefusal, 'event'>) => {
+      // By name and status only: a payload may carry anything.
+      log.warn({ event: event.name, status: refusal.status }, 'socket event refused');
       const body: SocketRefusal = { event: event.name, ...refusal };
       if (ack === undefined) socket.emit(REFUSED_EVENT, body);
       else ack(body);

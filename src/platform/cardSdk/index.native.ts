@@ -1,10 +1,15 @@
 import { createToken, initStripe } from '@stripe/stripe-react-native';
+import type { ComponentType } from 'react';
 
 import { log } from '../log';
-import { CardTokenError, type CardSdk } from './types';
+import { PhoneCardField } from './sdkCardField';
+import { CardTokenError, type CardSdk, type SdkCardFieldProps } from './types';
 
-export type { CardDetails, CardSdk, CardSdkOptions, CardToken } from './types';
+export type { CardDetails, CardSdk, CardSdkOptions, CardToken, SdkCardFieldProps } from './types';
 export { CardTokenError } from './types';
+
+/** Phones take the card in the SDK's own field; the browser variant has none. */
+export const SdkCardField: ComponentType<SdkCardFieldProps> | undefined = PhoneCardField;
 
 let googlePayTestEnv = true;
 
@@ -25,8 +30,8 @@ export const cardSdk: CardSdk = {
     }
   },
 
-  // The SDK takes the number, expiry and code from its own card field, which never hands them to the app; the
-  // app adds the billing ZIP code.
+  // The SDK takes the number, expiry and code from its own card field (`SdkCardField`), which never hands them to
+  // the app; the app adds the billing ZIP code.
   async createCardToken(card) {
     const { token, error } = await createToken({
       type: 'Card',

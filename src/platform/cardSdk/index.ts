@@ -1,14 +1,19 @@
 import { settings } from '../../config';
 import { log } from '../log';
 import { readCardToken } from './tokenAnswer';
-import { CardTokenError, type CardDetails, type CardSdk } from './types';
+import type { ComponentType } from 'react';
 
-export type { CardDetails, CardSdk, CardSdkOptions, CardToken } from './types';
+import { CardTokenError, type CardDetails, type CardSdk, type SdkCardFieldProps } from './types';
+
+export type { CardDetails, CardSdk, CardSdkOptions, CardToken, SdkCardFieldProps } from './types';
 export { CardTokenError } from './types';
 
 export function isGooglePayTestEnv(): boolean {
   return true;
 }
+
+/** The browser has no card field of the SDK: the app's own fields collect the card for the token request. */
+export const SdkCardField: ComponentType<SdkCardFieldProps> | undefined = undefined;
 
 const UNREACHABLE = 'The payment provider could not be reached. Please try again.';
 

@@ -25,8 +25,19 @@ export class CardTokenError extends Error {
   override name = 'CardTokenError';
 }
 
+/** The SDK's own card field reports only whether number, expiry and code are complete, never the card itself. */
+export interface SdkCardFieldProps {
+  onComplete: (complete: boolean) => void;
+  /** The screen's colours for the typed text, the placeholders and the outline. */
+  colors: { text: string; placeholder: string; border: string };
+}
+
 export interface CardSdk {
   configure(options: CardSdkOptions): Promise<void>;
-  /** A card token from the payment provider; fails with `CardTokenError`. The card data is never kept or logged. */
+  /**
+   * A card token from the payment provider; fails with `CardTokenError`. The card data is never kept or logged.
+   * Where the SDK has its own card field, it takes number, expiry and code from that field and only the ZIP code
+   * from here.
+   */
   createCardToken(card: CardDetails): Promise<CardToken>;
 }

@@ -5,24 +5,28 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createStripeCard } from '../../api/payments';
 import { Button, Header, Input } from '../../components';
+import { thinBorder } from '../../components/border';
 import { digitMask } from '../../components/masks';
 import { returnTo } from '../../navigation/returnTo';
 import type { RootScreenProps } from '../../navigation/types';
-import { cardSdk, CardTokenError } from '../../platform/cardSdk';
+import { cardSdk, CardTokenError, SdkCardField } from '../../platform/cardSdk';
 import { showErrorAction, useAppDispatch } from '../../store';
 import { COLORS, FONTS, ICONS, layout, windowSize } from '../../theme';
 import { useSchemaForm } from '../../validation';
-import { CardInformation, type CardInformationValues } from './CardInformation';
+import { CardBlock, CardInformation, type CardInformationValues } from './CardInformation';
 import { expiryParts } from './cardText';
 
 const ZIP_MASK = digitMask('99999');
 const CARD_REFUSED = 'The card could not be used. Please check it and try again.';
+const CARD_INCOMPLETE = 'Enter the card number, expiry and security code';
 
 /** A new card: turned into a token by the card SDK, then saved at the service as the pro's only card. */
 export function AddCardData({ navigation, route }: RootScreenProps<'AddCardData'>) {
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
-  const { control, handleSubmit, formState, getValues, setValue, watch } = useSchemaForm(
+  const [sdkCardComplete, setSdkCardComplete] = useState(false);
+  const [sdkCardError, setSdkCardError] = useState<string | undefined>(undefined);
+  const { control, handleSubmit, formState, getValues, setValue, trigger, watch } = useSchemaForm(
     'addPaymentMethodSchema',
     { defaultValues: { number: '', expires: '', cvc: '', zip: '' } },
   );
@@ -40,7 +44,7 @@ export function AddCardData({ navigation, route }: RootScreenProps<'AddCardData'
   };
 
   // The card goes to the provider as it was typed; only the provider's token reaches the service.
-  const submit = handleSubmit(async () => {
+  const tokenAndSave = async () => {
     const { number, expires, cvc, zip } = getValues();
     setLoading(true);
     try {
@@ -53,7 +57,16 @@ export function AddCardData({ navigation, route }: RootScreenProps<'AddCardData'
       const message = error instanceof CardTokenError ? error.message : CARD_REFUSED;
       dispatch(showErrorAction({ type: 'Server error', message }));
     }
-  });
+  };
+
+  // With the SDK's own card field the app never sees the card: it checks the ZIP code, and the field's word
+  // that the card is complete.
+  const submitWithSdkField = async () => {
+    const zipValid = await trigger('zip');
+    setSdkCardError(sdkCardComplete ? undefined : CARD_INCOMPLETE);
+    if (zipValid && sdkCardComplete) await tokenAndSave();
+  };
+  const submit = SdkCardField ? submitWithSdkField : handleSubmit(tokenAndSave);
 
   const cardError = errors.number?.message ?? errors.cvc?.message ?? errors.expires?.message;
 
@@ -75,11 +88,24 @@ export function AddCardData({ navigation, route }: RootScreenProps<'AddCardData'
             <ICONS.utils.budget color={COLORS.primary} />
             <Text style={styles.tagText}>Card</Text>
           </View>
-          <CardInformation
-            values={card}
-            onChange={(field, value) => setValue(field, value)}
-            error={cardError}
-          />
+          {SdkCardField ? (
+            <CardBlock error={sdkCardError}>
+              <SdkCardField
+                onComplete={setSdkCardComplete}
+                colors={{
+                  text: sdkCardError ? COLORS.stateColors.error : COLORS.text.grey,
+                  placeholder: sdkCardError ? COLORS.stateColors.error : COLORS.text.secondary,
+                  border: sdkCardError ? COLORS.stateColors.error : thinBorder.borderColor,
+                }}
+              />
+            </CardBlock>
+          ) : (
+            <CardInformation
+              values={card}
+              onChange={(field, value) => setValue(field, value)}
+              error={cardError}
+            />
+          )}
           <Text style={styles.countryLabel}>Counry or region</Text>
           <View style={styles.countryBox}>
             <View style={[layout.alignedRow, styles.country]} pointerEvents="none">
@@ -93,6 +119,7 @@ export function AddCardData({ navigation, route }: RootScreenProps<'AddCardData'
                 <Input
                   value={field.value}
                   changeHandler={field.onChange}
+                  onSubmit={() => void submit()}
                   placeholder="ZIP"
                   keyboardType="phone-pad"
                   mask={ZIP_MASK}

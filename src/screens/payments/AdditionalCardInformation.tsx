@@ -15,7 +15,7 @@ import { PayoutFormLayout } from './PayoutFormLayout';
 
 type TextField = Exclude<keyof PaymentInformationForm, 'dob'>;
 
-interface FieldSpec {
+interface FieldOptions {
   label: string;
   placeholder: string;
   keyboardType?: KeyboardTypeOptions;
@@ -25,7 +25,7 @@ interface FieldSpec {
 
 const PHONE_MASK = digitMask('+1 999 999 9999');
 
-const FIELDS: Record<TextField, FieldSpec> = {
+const FIELDS: Record<TextField, FieldOptions> = {
   first_name: { label: 'First name*', placeholder: 'John' },
   last_name: { label: 'Last name*', placeholder: 'Smith' },
   phone: {
@@ -88,7 +88,7 @@ export function AdditionalCardInformation({
   });
 
   const field = (name: TextField, style?: object) => {
-    const spec = FIELDS[name];
+    const options = FIELDS[name];
     return (
       <Controller
         key={name}
@@ -96,13 +96,14 @@ export function AdditionalCardInformation({
         name={name}
         render={({ field: { value, onChange } }) => (
           <Input
-            label={spec.label}
-            placeholder={spec.placeholder}
+            label={options.label}
+            placeholder={options.placeholder}
             value={value}
             changeHandler={onChange}
-            keyboardType={spec.keyboardType}
-            maxLength={spec.maxLength}
-            mask={spec.mask}
+            onSubmit={() => void submit()}
+            keyboardType={options.keyboardType}
+            maxLength={options.maxLength}
+            mask={options.mask}
             error={errors[name]?.message}
             testID={`payout-${name}-input`}
             customContainerStyles={[styles.field, style]}

@@ -59,6 +59,7 @@ export function BankAccount({ navigation, route }: RootScreenProps<'BankAccount'
                 placeholder={placeholder}
                 value={value}
                 changeHandler={onChange}
+                onSubmit={() => void submit()}
                 keyboardType="number-pad"
                 maxLength={maxLength}
                 error={errors[name]?.message}

@@ -1,4 +1,4 @@
-import { useRef, type Ref } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
@@ -66,8 +66,7 @@ export function CardInformation({ values, onChange, error = '' }: CardInformatio
   const icon = (Icon: IconComponent, value: string) => <Icon color={iconColor(value)} />;
 
   return (
-    <View>
-      <Text style={styles.title}>Card information</Text>
+    <CardBlock error={error}>
       <View style={[styles.box, border]}>
         <View style={[layout.alignedRow, styles.line, styles.firstLine, border]}>
           <View style={styles.grow}>
@@ -114,7 +113,17 @@ export function CardInformation({ values, onChange, error = '' }: CardInformatio
           </View>
         </View>
       </View>
-      {hasError ? <Text style={styles.error}>{error}</Text> : null}
+    </CardBlock>
+  );
+}
+
+/** The block's frame: the title "Card information", the fields, and the block's one error text under them. */
+export function CardBlock({ error = '', children }: { error?: string; children: ReactNode }) {
+  return (
+    <View>
+      <Text style={styles.title}>Card information</Text>
+      {children}
+      {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
 }

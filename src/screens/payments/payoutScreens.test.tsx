@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Pressable } from 'react-native';
 
 import { createStripeAccount, createStripeCard, type AccountRecord } from '../../api/payments';
 import type { ReturnRoute } from '../../navigation/types';
-import { cardSdk, CardTokenError } from '../../platform/cardSdk';
+import { cardSdk, CardTokenError, type SdkCardFieldProps } from '../../platform/cardSdk';
 import { updateUserDataAction, type AppOperation } from '../../store';
 import { renderScreenStack, type ScreenGroup } from '../../testing/renderScreenStack';
 import { AddCardData } from './AddCardData';
@@ -11,10 +13,26 @@ import { BankAccount } from './BankAccount';
 import { NoCardsExplainer } from './NoCardsExplainer';
 
 jest.mock('../../api/payments', () => ({ createStripeAccount: jest.fn(), createStripeCard: jest.fn() }));
+// The browser's card fields unless a test puts the phone SDK's own field in their place.
 jest.mock('../../platform/cardSdk', () => ({
   ...jest.requireActual('../../platform/cardSdk/types'),
   cardSdk: { configure: jest.fn(), createCardToken: jest.fn() },
+  SdkCardField: undefined,
 }));
+const platform = jest.requireMock<{ SdkCardField: ComponentType<SdkCardFieldProps> | undefined }>(
+  '../../platform/cardSdk',
+);
+
+/** Stands in for the SDK's card field: a press completes the card, which the app never sees. */
+function CompletingCardField({ onComplete }: SdkCardFieldProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Complete the card"
+      onPress={() => onComplete(true)}
+    />
+  );
+}
 
 const saveAccount = jest.mocked(createStripeAccount);
 const saveCard = jest.mocked(createStripeCard);
@@ -28,6 +46,7 @@ const PAYOUT_SCREENS: ScreenGroup = {
 let accounts: AccountRecord[] = [];
 
 beforeEach(() => {
+  platform.SdkCardField = undefined;
   accounts = [];
   saveAccount.mockReset();
   saveAccount.mockImplementation((account, setBusy, onDone): AppOperation => async () => {
@@ -182,5 +201,22 @@ describe('AddCardData', () => {
     expect(currentName()).toBe('AddCardData');
     expect(screen.getByTestId('card-cvc-input')).toHaveDisplayValue('123');
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+  });
+
+  it('with the SDK card field on phones, asks for the whole card first and then sends only the ZIP code', async () => {
+    platform.SdkCardField = CompletingCardField;
+    createToken.mockResolvedValue({ tokenId: 'tok_1', card: { cardId: 'card_1' } });
+    saveCard.mockImplementation((): AppOperation => async () => {});
+    await openCardForm();
+    expect(screen.queryByTestId('card-number-input')).toBeNull();
+    await type('card-zip-input', '60602');
+    await press('Confirm');
+    expect(await screen.findByText('Enter the card number, expiry and security code')).toBeOnTheScreen();
+    expect(createToken).not.toHaveBeenCalled();
+
+    await press('Complete the card');
+    await press('Confirm');
+    await waitFor(() => expect(createToken).toHaveBeenCalledTimes(1));
+    expect(createToken.mock.calls[0]?.[0]).toMatchObject({ addressZip: '60602' });
   });
 });

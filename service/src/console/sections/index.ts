@@ -1,5 +1,6 @@
 import type { ConsoleSection } from '../section';
 import { callsSection } from './calls';
+import { chatsSection } from './chats';
 import { expertsSection } from './experts';
 import { ordersSection } from './orders';
 import { outboxSection } from './outbox';
@@ -9,5 +10,6 @@ export const CONSOLE_SECTIONS: readonly ConsoleSection[] = [
   expertsSection,
   ordersSection,
   outboxSection,
+  chatsSection,
   callsSection,
 ];

@@ -137,15 +137,6 @@ function orderConsoleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     responses: orders.responsesOf(row.id).map(consoleResponse),
   });
 
-  app.get('/api/customers', async () => ({
-    customers: customers.list().map((row) => ({
-      _id: row.id,
-      fullName: row.full_name,
-      email: row.email,
-      phoneNumber: row.phone_number,
-    })),
-  }));
-
   app.get('/api/clusters', async () => ({
     clusters: categories.all().map((cluster) => ({ _id: cluster._id, name: cluster.name })),
   }));

@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+
+import { messageList, openChatRoom, proWithCustomer } from './support/chatSteps';
+import { expect, test } from './support/fixtures';
+import { SocketWire } from './support/socketWire';
+
+/** What the browser says when the tab goes to the background or comes back, as react-native-web reads it. */
+async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('chat connection', () => {
+  test('the page hidden and shown again rejoins with reconnectRoom and shows what came meanwhile', async ({
+    page,
+    service,
+  }) => {
+    const wire = await SocketWire.watch(page);
+    const { customer, chatId, phone } = await proWithCustomer(service);
+    await service.customerSays(chatId, 'Are you coming today?');
+    await openChatRoom(page, service, { phone, customer });
+    await expect(messageList(page).getByText('Are you coming today?')).toBeVisible();
+    await expect.poll(() => wire.sentNamed('joinRoom').some(hasRoom(chatId))).toBe(true);
+
+    // In the background the connection stays, but nothing it receives reaches the screen.
+    await expect.poll(() => wire.allUpgraded()).toBe(true);
+    await setPageVisibility(page, 'hidden');
+    wire.withholdFromOpen();
+    await service.customerSays(chatId, 'Please bring a ladder');
+    await service.customerSays(chatId, 'The gate code is 4411');
+    await expect(messageList(page).getByText('Please bring a ladder')).toHaveCount(0);
+
+    const openedBefore = wire.opened;
+    await setPageVisibility(page, 'visible');
+    await expect.poll(() => wire.sentNamed('reconnectRoom').some(hasRoom(chatId))).toBe(true);
+    expect(wire.opened).toBeGreaterThan(openedBefore);
+    for (const text of ['Are you coming today?', 'Please bring a ladder', 'The gate code is 4411']) {
+      await expect(messageList(page).getByText(text)).toHaveCount(1);
+    }
+
+    // The new connection is the live one.
+    await service.customerSays(chatId, 'See you');
+    await expect(messageList(page).getByText('See you')).toHaveCount(1);
+  });
+});
+
+function hasRoom(chatId: string) {
+  return (event: { payload: unknown }) =>
+    typeof event.payload === 'object' &&
+    event.payload !== null &&
+    (event.payload as { roomId?: unknown }).roomId === chatId;
+}

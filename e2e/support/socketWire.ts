@@ -1,0 +1,94 @@
+import type { Page, WebSocketRoute } from '@playwright/test';
+
+const SOCKET_PATH = /\/socket\.io\//;
+/** Separates the packets of one long-polling post. */
+const RECORD_SEPARATOR = '\x1e';
+
+/** The packet that moves a connection from long-polling onto its WebSocket. */
+const UPGRADE = '5';
+
+/** An event as Socket.IO frames it on the wire: "42" and the JSON list of name and payload. */
+export interface WireEvent {
+  name: string;
+  payload: unknown;
+}
+
+function readEvent(frame: string | Buffer): WireEvent | undefined {
+  if (typeof frame !== 'string' || !frame.startsWith('42')) return undefined;
+  try {
+    const [name, payload] = JSON.parse(frame.slice(2)) as [unknown, unknown];
+    return typeof name === 'string' ? { name, payload } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The page's real-time connections, passed through to the service and watched on the way: the events the
+ * page sends, and a switch that withholds what the service sends to the connections open now, as a phone
+ * does with an application in the background. Only what travels on a WebSocket can be withheld: wait for
+ * `allUpgraded` first.
+ */
+export class SocketWire {
+  readonly sent: WireEvent[] = [];
+  private readonly open = new Set<WebSocketRoute>();
+  private readonly withheld = new Set<WebSocketRoute>();
+  private readonly upgraded = new Set<WebSocketRoute>();
+  opened = 0;
+
+  static async watch(page: Page): Promise<SocketWire> {
+    const wire = new SocketWire();
+    await page.routeWebSocket(SOCKET_PATH, (route) => wire.pass(route));
+    // Until a connection has moved on to its WebSocket, its events go out in HTTP long-polling posts.
+    page.on('request', (request) => {
+      if (request.method() !== 'POST' || !SOCKET_PATH.test(request.url())) return;
+      for (const frame of (request.postData() ?? '').split(RECORD_SEPARATOR)) wire.record(frame);
+    });
+    return wire;
+  }
+
+  private record(frame: string | Buffer): void {
+    const event = readEvent(frame);
+    if (event !== undefined) this.sent.push(event);
+  }
+
+  private pass(page: WebSocketRoute): void {
+    const service = page.connectToServer();
+    this.opened += 1;
+    this.open.add(page);
+    // A connection that starts on its WebSocket (no long-polling session to move from) needs no upgrade.
+    if (!new URL(page.url()).searchParams.has('sid')) this.upgraded.add(page);
+    page.onMessage((frame) => {
+      if (frame === UPGRADE) this.upgraded.add(page);
+      this.record(frame);
+      service.send(frame);
+    });
+    service.onMessage((frame) => {
+      if (!this.withheld.has(page)) page.send(frame);
+    });
+    page.onClose((code, reason) => {
+      this.open.delete(page);
+      this.upgraded.delete(page);
+      void service.close({ code, reason });
+    });
+    service.onClose((code, reason) => {
+      this.open.delete(page);
+      this.upgraded.delete(page);
+      void page.close({ code, reason });
+    });
+  }
+
+  /** Whether every open connection has moved on from long-polling to its WebSocket. */
+  allUpgraded(): boolean {
+    return [...this.open].every((route) => this.upgraded.has(route));
+  }
+
+  /** From now on the connections open at this moment receive nothing; later ones are not touched. */
+  withholdFromOpen(): void {
+    for (const route of this.open) this.withheld.add(route);
+  }
+
+  sentNamed(name: string): WireEvent[] {
+    return this.sent.filter((event) => event.name === name);
+  }
+}

@@ -1,0 +1,79 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ServiceContext } from '../../../context';
+import type { ChatRow } from '../../../data/chats';
+import { notFound, parseInput } from '../../../http/errors';
+import { publishMessage } from '../../../sockets/chatDelivery';
+import { MAX_MESSAGE_LENGTH } from '../../../sockets/chatRoom';
+import { objectLocation, putObject } from '../../../standins/storage';
+
+const MAX_PHOTO_BYTES = 3 * 1024 * 1024;
+const PHOTO_TYPES = { 'image/png': 'png', 'image/jpeg': 'jpg' } as const;
+
+const idField = z.string().min(1).max(64);
+const chatParams = z.object({ id: idField });
+const listQuery = z.object({ expert: idField });
+const openBody = z.object({ expert: idField, customer: idField });
+const pageQuery = z.object({ page: z.coerce.number().int().min(1).max(100_000).default(1) });
+const messageBody = z
+  .object({
+    text: z.string().max(MAX_MESSAGE_LENGTH, 'Message is too long').default(''),
+    photo: z
+      .object({
+        contentType: z.enum(Object.keys(PHOTO_TYPES) as [keyof typeof PHOTO_TYPES]),
+        // Base64 of at most MAX_PHOTO_BYTES.
+        data: z.base64().max(Math.ceil(MAX_PHOTO_BYTES / 3) * 4, 'Photo is too large'),
+      })
+      .optional(),
+  })
+  .refine((body) => body.text.trim() !== '' || body.photo !== undefined, 'Message is empty');
+
+/** The operator acting as a customer: conversations with pros, their messages, and writing in them. */
+export async function consoleChatRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const chatOr404 = (params: unknown): ChatRow => {
+    const { id } = parseInput(chatParams, params);
+    const chat = ctx.chats.find(id);
+    if (chat === undefined) throw notFound('No chat with this id');
+    return chat;
+  };
+
+  /** Keeps a customer's photo in the chat picture store and gives its address. */
+  const storePhoto = (photo: { contentType: keyof typeof PHOTO_TYPES; data: string }): string => {
+    const { publicBaseUrl, storageBucket, now } = ctx.config;
+    const key = `photo/chat/${randomUUID()}.${PHOTO_TYPES[photo.contentType]}`;
+    const body = Buffer.from(photo.data, 'base64');
+    putObject(ctx.db, { bucket: storageBucket, key, contentType: photo.contentType, body }, now());
+    return objectLocation(publicBaseUrl, storageBucket, key);
+  };
+
+  app.get('/api/chats', async (request) => {
+    const { expert } = parseInput(listQuery, request.query);
+    return { chats: ctx.chats.chatsOf(expert) };
+  });
+
+  app.post('/api/chats', async (request) => {
+    const { expert, customer } = parseInput(openBody, request.body);
+    if (ctx.experts.findById(expert) === undefined) throw notFound('No pro with this id');
+    if (ctx.chats.customer(customer) === undefined) throw notFound('No customer with this id');
+    const chat = ctx.chats.open(expert, customer);
+    return { chat: { _id: chat.id, user: ctx.chats.customerOf(chat), expert: chat.expert_id } };
+  });
+
+  app.get('/api/chats/:id/messages', async (request) => {
+    const chat = chatOr404(request.params);
+    const { page } = parseInput(pageQuery, request.query);
+    const messages = ctx.chats.page(chat.id, ctx.chats.newestSeq(chat.id), page);
+    ctx.chats.markRead(chat.id, 'customer', ctx.chats.newestSeq(chat.id));
+    return { messages };
+  });
+
+  app.post('/api/chats/:id/messages', { bodyLimit: 2 * MAX_PHOTO_BYTES }, async (request) => {
+    const chat = chatOr404(request.params);
+    const { text, photo } = parseInput(messageBody, request.body);
+    const image = photo === undefined ? undefined : storePhoto(photo);
+    const stored = ctx.chats.addMessage(chat, 'customer', { text: text.trim(), image, loaded: true });
+    publishMessage(ctx, chat, stored);
+    return { message: stored.message };
+  });
+}

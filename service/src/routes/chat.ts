@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { authenticate } from '../auth/guard';
+import type { ServiceContext } from '../context';
+import type { ChatRow } from '../data/chats';
+import { badRequest, notFound, parseInput } from '../http/errors';
+import { publishMessage } from '../sockets/chatDelivery';
+import { MAX_MESSAGE_LENGTH } from '../sockets/chatRoom';
+
+const idField = z.string().trim().min(1).max(64);
+
+const startBody = z.object({
+  text: z.string().max(MAX_MESSAGE_LENGTH, 'Message is too long'),
+  image: z.string().min(1).max(2048).optional(),
+  to: idField,
+});
+
+const customerQuery = z.object({ id: idField });
+
+/** A chat as the REST answers give it. */
+function chatAnswer(ctx: ServiceContext, chat: ChatRow) {
+  return {
+    chat: {
+      _id: chat.id,
+      user: ctx.chats.customerOf(chat),
+      expert: chat.expert_id,
+      createdAt: new Date(chat.created_at).toISOString(),
+    },
+  };
+}
+
+/** Starting a conversation with a customer, and finding the one that exists. */
+export async function chatRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const ensureCustomer = (id: string): void => {
+    if (ctx.chats.customer(id) === undefined) throw notFound('No customer with this id');
+  };
+
+  app.post('/api/chat/expert', async (request) => {
+    const me = authenticate(ctx, request, ['expert']);
+    const { text, image, to } = parseInput(startBody, request.body);
+    const trimmed = text.trim();
+    if (trimmed === '' && image === undefined) throw badRequest('Message is empty');
+    ensureCustomer(to);
+    // Starting a conversation that exists already goes on with it.
+    const chat = ctx.chats.open(me.expert.id, to);
+    publishMessage(ctx, chat, ctx.chats.addMessage(chat, 'expert', { text: trimmed, image }));
+    return chatAnswer(ctx, chat);
+  });
+
+  app.get('/api/chat/exist/expert', async (request) => {
+    const me = authenticate(ctx, request, ['expert']);
+    const { id } = parseInput(customerQuery, request.query);
+    ensureCustomer(id);
+    const chat = ctx.chats.findBetween(me.expert.id, id);
+    return chat === undefined ? {} : chatAnswer(ctx, chat);
+  });
+}

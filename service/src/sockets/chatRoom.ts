@@ -1,0 +1,156 @@
+import { z } from 'zod';
+import type { ServiceContext } from '../context';
+import { MESSAGE_PAGE_SIZE, type ChatRow } from '../data/chats';
+import type { PrincipalOf } from '../auth/guard';
+import { badRequest, notFound } from '../http/errors';
+import { objectLocation } from '../standins/storage';
+import { publishMessage, publishUpdate } from './chatDelivery';
+import { socketEvent, type ProSocket } from './event';
+import { roomNames } from './realtime';
+
+/** Longest message text accepted; longer ones are refused whole rather than cut. */
+export const MAX_MESSAGE_LENGTH = 5000;
+const MAX_PAGE = Math.ceil(1_000_000 / MESSAGE_PAGE_SIZE);
+
+const CHAT_PHOTO_PREFIX = 'photo/chat/';
+
+const idField = z.string().min(1).max(64);
+
+const joinPayload = z.object({
+  type: z.literal('expert'),
+  roomId: idField.optional(),
+  id: idField,
+});
+
+const messagePayload = z.object({
+  text: z.string().max(MAX_MESSAGE_LENGTH),
+  image: z.string().min(1).max(2048).optional(),
+  // Set by the app's outbox, so that a message sent again after a lost connection is stored once.
+  clientId: z
+    .string()
+    .regex(/^[A-Za-z0-9_-]{1,64}$/)
+    .optional(),
+});
+
+const loadMorePayload = z.object({ page: z.number().int().min(1).max(MAX_PAGE) });
+
+const uploadedPayload = z.object({
+  message: idField,
+  image: z
+    .string()
+    .max(2048)
+    .pipe(z.url({ protocol: /^https?$/ })),
+});
+
+/** The chat room a socket is in and where its pages count back from. */
+interface ChatPlace {
+  chatId: string;
+  anchorSeq: number;
+}
+
+const places = new WeakMap<ProSocket, ChatPlace>();
+
+type Pro = PrincipalOf<'expert'>;
+
+/** Checks that the payload speaks for the socket's own pro; anything else gets no data. */
+export function ensureOwnId(principal: Pro, id: string): void {
+  if (id !== principal.expert.id) throw badRequest('The payload names another pro');
+}
+
+/** Another pro's chat is answered as one that does not exist. */
+function ownChat(ctx: ServiceContext, principal: Pro, chatId: string): ChatRow {
+  const chat = ctx.chats.find(chatId);
+  if (chat === undefined || chat.expert_id !== principal.expert.id) throw notFound('No chat with this id');
+  return chat;
+}
+
+function currentChat(
+  ctx: ServiceContext,
+  socket: ProSocket,
+  principal: Pro,
+): { chat: ChatRow; place: ChatPlace } {
+  const place = places.get(socket);
+  if (place === undefined) throw badRequest('Join a chat room first');
+  return { chat: ownChat(ctx, principal, place.chatId), place };
+}
+
+/** Leaves the chat room the socket was in before joining another. */
+function enter(socket: ProSocket, place: ChatPlace): void {
+  const previous = places.get(socket);
+  if (previous !== undefined && previous.chatId !== place.chatId) {
+    void socket.leave(roomNames.chat(previous.chatId));
+  }
+  places.set(socket, place);
+  void socket.join(roomNames.chat(place.chatId));
+}
+
+/**
+ * The chat room of a pro's conversation: the first page on joining, what was missed on returning,
+ * older pages on request, the pro's messages and their pictures.
+ */
+export const chatRoomEvents = [
+  socketEvent('joinRoom', joinPayload, ({ ctx, socket, principal, payload: { id, roomId } }) => {
+    ensureOwnId(principal, id);
+    // A conversation not started yet: the screen joins again once its first message made the chat.
+    if (roomId === undefined) return;
+    const chat = ownChat(ctx, principal, roomId);
+    const anchorSeq = ctx.chats.openedBy(chat.id, 'expert');
+    enter(socket, { chatId: chat.id, anchorSeq });
+    socket.emit('chat', { messages: ctx.chats.page(chat.id, anchorSeq, 1) });
+  }),
+
+  socketEvent('reconnectRoom', joinPayload, ({ ctx, socket, principal, payload: { id, roomId } }) => {
+    ensureOwnId(principal, id);
+    if (roomId === undefined) return;
+    const chat = ownChat(ctx, principal, roomId);
+    const anchorSeq = ctx.chats.anchorOf(chat.id, 'expert');
+    if (anchorSeq === undefined) {
+      const opened = ctx.chats.openedBy(chat.id, 'expert');
+      enter(socket, { chatId: chat.id, anchorSeq: opened });
+      socket.emit('chat', { messages: ctx.chats.page(chat.id, opened, 1) });
+      return;
+    }
+    // Pages keep counting from where the screen first opened, and everything after that point is
+    // sent again: the screen already holds most of it and keeps each message once.
+    enter(socket, { chatId: chat.id, anchorSeq });
+    ctx.chats.markRead(chat.id, 'expert', ctx.chats.newestSeq(chat.id));
+    socket.emit('chat', { messages: ctx.chats.since(chat.id, anchorSeq) });
+  }),
+
+  socketEvent(
+    'chatMessage',
+    messagePayload,
+    ({ ctx, socket, principal, payload: { text, image, clientId } }) => {
+      const { chat } = currentChat(ctx, socket, principal);
+      const trimmed = text.trim();
+      if (trimmed === '' && image === undefined) throw badRequest('Message is empty');
+      const stored = ctx.chats.addMessage(chat, 'expert', { text: trimmed, image, clientId });
+      if (stored.created) publishMessage(ctx, chat, stored);
+      // A message sent again is only echoed to its sender, who may have missed the first echo.
+      else socket.emit('message', { message: stored.message });
+    },
+  ),
+
+  socketEvent('loadMore', loadMorePayload, ({ ctx, socket, principal, payload: { page } }) => {
+    const { chat, place } = currentChat(ctx, socket, principal);
+    socket.emit('updateMessages', ctx.chats.page(chat.id, place.anchorSeq, page));
+  }),
+
+  socketEvent(
+    'onLoadContent/success',
+    uploadedPayload,
+    ({ ctx, socket, principal, payload: { message, image } }) => {
+      const { chat } = currentChat(ctx, socket, principal);
+      if (!isChatPicture(ctx, image)) throw badRequest('The picture is not in the chat photo store');
+      const updated = ctx.chats.completeImage(chat, 'expert', message, image);
+      if (updated === undefined) throw notFound('No photo message waits for this picture');
+      publishUpdate(ctx, chat, updated);
+    },
+  ),
+];
+
+/** Chat pictures are those the storage holds under the chat photo prefix. */
+function isChatPicture(ctx: ServiceContext, address: string): boolean {
+  const { publicBaseUrl, storageBucket } = ctx.config;
+  return address.startsWith(objectLocation(publicBaseUrl, storageBucket, CHAT_PHOTO_PREFIX));
+}

@@ -1,0 +1,208 @@
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { initChatRoom } from '../../api/chat';
+import type { ChatMessage } from '../../api/chatRecords';
+import type { RootScreenProps } from '../../navigation/types';
+import {
+  isChosenPicture,
+  showCommonModal,
+  useAppDispatch,
+  useAppSelector,
+  type PickedPhoto,
+} from '../../store';
+import { COLORS, FONTS, ICONS } from '../../theme';
+import { CallButton } from './CallButton';
+import { MessageBubble } from './MessageBubble';
+import { useChatRoom } from './useChatRoom';
+import { useChatRoomConnection, type OutboxEntry } from './useChatRoomConnection';
+
+const GREYED = '#D5D7D8';
+/** The service refuses longer texts; the field stops there. */
+const MAX_TEXT_LENGTH = 5000;
+const KEYBOARD_OFFSET = 10;
+
+/** The pending photo when one has been picked; the picker's other states hold none. */
+function pickedPhoto(value: unknown): PickedPhoto | undefined {
+  return isChosenPicture(value as never) && typeof value === 'object' ? (value as PickedPhoto) : undefined;
+}
+
+/** A message still in the outbox, drawn as the pro's own with a spinner in place of its time. */
+function outboxMessage(entry: OutboxEntry, ownId: string): ChatMessage {
+  return { _id: entry.clientId, text: entry.text, user: { _id: ownId }, isLoaded: false };
+}
+
+const keyOf = (message: ChatMessage) => message._id;
+
+/** A conversation with one customer: messages, photos, older pages, and sending. */
+export function ChatRoom({ navigation, route }: RootScreenProps<'ChatRoom'>) {
+  const dispatch = useAppDispatch();
+  const customer = route.params.user ?? {};
+  const customerId = customer._id ?? '';
+  const ownId = useAppSelector((state) => state.userReducer.user._id) ?? '';
+  const singlePhoto = useAppSelector((state) => state.commonModalReducer.singlePhoto);
+  const photo = pickedPhoto(singlePhoto);
+  const { chatRoom, setChatRoom } = useChatRoom(customerId, route.params.chatRoom);
+  const { messages, outbox, send, loadMore, offline } = useChatRoomConnection(chatRoom, ownId, photo);
+  const [typed, setTyped] = useState('');
+
+  const rows = useMemo(
+    () => [...outbox.map((entry) => outboxMessage(entry, ownId)).reverse(), ...messages],
+    [outbox, messages, ownId],
+  );
+
+  const renderItem = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item }) => <MessageBubble message={item} own={item.user?._id === ownId} />,
+    [ownId],
+  );
+
+  const onSend = () => {
+    const text = typed.trim();
+    setTyped('');
+    // Neither text nor photo: the service would refuse it, and it would wait in the outbox for ever.
+    if (text === '' && photo === undefined) return;
+    if (chatRoom !== undefined) send(text, photo?.uri);
+    else dispatch(initChatRoom({ text, to: customerId }, setChatRoom));
+  };
+
+  const onPhoto = () =>
+    dispatch(
+      showCommonModal({
+        modalToShow: 'takePhoto',
+        photosCountLimit: 1,
+        onDelete: true,
+        singlePhoto: photo ?? true,
+      }),
+    );
+
+  const blank = typed.trim() === '';
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        keyboardVerticalOffset={KEYBOARD_OFFSET}
+      >
+        <View style={styles.header}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+            <ICONS.utils.arrow color={COLORS.text.orange} />
+          </Pressable>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[FONTS.titles.title3Demibold, styles.name]}
+          >
+            {customer.fullName ?? ''}
+          </Text>
+          <CallButton user={customer} />
+        </View>
+        {offline ? (
+          <Text style={[FONTS.captions.caption2Medium, styles.offline]} accessibilityLiveRegion="polite">
+            No connection: messages will be sent when it is back
+          </Text>
+        ) : null}
+        <FlatList
+          testID="chat-messages"
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={rows}
+          inverted
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.5}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+          windowSize={11}
+        />
+        <View style={styles.composer}>
+          {chatRoom !== undefined ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Add photo"
+              onPress={onPhoto}
+              style={styles.photoControl}
+            >
+              <ICONS.utils.photo color={COLORS.text.grey} style={styles.photoIcon} />
+              {photo !== undefined ? <View testID="pending-photo" style={styles.photoDot} /> : null}
+            </Pressable>
+          ) : null}
+          <TextInput
+            style={[FONTS.headlines.headlineRegular, styles.input]}
+            placeholder="Message"
+            placeholderTextColor={COLORS.text.inactive}
+            value={typed}
+            onChangeText={setTyped}
+            maxLength={MAX_TEXT_LENGTH}
+            multiline
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            disabled={typed === '' && photo === undefined}
+            onPress={onSend}
+          >
+            <ICONS.utils.send color={blank ? GREYED : COLORS.primary} />
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.mainBgColor },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52, gap: 16 },
+  name: { flex: 1, color: COLORS.text.primary },
+  offline: {
+    textAlign: 'center',
+    paddingVertical: 6,
+    color: COLORS.text.grey,
+    backgroundColor: COLORS.stateColors.warning,
+  },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingVertical: 8 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.lightGrey,
+  },
+  photoControl: { width: 28, height: 28 },
+  photoIcon: { width: 28, height: 28 },
+  photoDot: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: COLORS.primary,
+  },
+  input: {
+    flex: 1,
+    maxHeight: 120,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: COLORS.lightGrey,
+    color: COLORS.text.primary,
+  },
+});

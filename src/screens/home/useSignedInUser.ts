@@ -1,0 +1,25 @@
+import { useContext, useEffect } from 'react';
+
+import { storage } from '../../api';
+import { getUserData } from '../../api/profile';
+import { AppStateContext } from '../../realtime/AppStateProvider';
+import { updateUserDataAction, useAppDispatch } from '../../store';
+
+/**
+ * Puts the signed-in pro into the store: the stored id at once (the real-time rooms need it), the
+ * whole profile when the shell is first shown and again at every return to the foreground.
+ */
+export function useSignedInUser(): void {
+  const dispatch = useAppDispatch();
+  const appState = useContext(AppStateContext);
+
+  useEffect(() => {
+    void storage.getItem('userId').then((id) => {
+      if (id) dispatch(updateUserDataAction({ _id: id }));
+    });
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (appState === '' || appState === 'active') void dispatch(getUserData());
+  }, [appState, dispatch]);
+}
