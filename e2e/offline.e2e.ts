@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
+import { chatEntry, openChatTab, proWithCustomer } from './support/chatSteps';
 import { expect, test } from './support/fixtures';
 import { reviewPhone, uniquePhone } from './support/identities';
 import { openProfileTab, openRow } from './support/profileSteps';
@@ -89,6 +90,20 @@ test.describe('offline reading', () => {
     await expectAccessible(page, 'Order Search offline');
     await keptOrder.click();
     await expect(visible(page.getByText(title, { exact: true }))).toBeVisible();
+  });
+
+  test('the chat list stays readable offline after a restart', async ({ page, service }) => {
+    const { customer, chatId, phone } = await proWithCustomer(service);
+    await service.customerSays(chatId, 'Is Tuesday fine?');
+    await openChatTab(page, service, phone);
+    await expect(chatEntry(page, customer)).toContainText('Is Tuesday fine?');
+    await expectWorkerInCharge(page);
+
+    await context(page).setOffline(true);
+    await page.reload();
+    await expect(banner(page)).toHaveText(OFFLINE_TEXT);
+    await expect(chatEntry(page, customer)).toContainText('Is Tuesday fine?');
+    await expectAccessible(page, 'Chat offline');
   });
 
   test('sign-out drops the copies kept for offline reading', async ({ page, service }) => {

@@ -2,7 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { z } from 'zod/mini';
 
 import { network } from '../platform/network';
-import { forgetLastLoaded, lastLoadedEntry, loadKeepingLast } from './lastLoaded';
+import {
+  forgetLastLoaded,
+  keepLastLoaded,
+  keptWhileOffline,
+  lastLoadedEntry,
+  loadKeepingLast,
+} from './lastLoaded';
 import { storage } from './storage';
 
 jest.mock('../platform/network', () => ({
@@ -72,4 +78,11 @@ test('forgetting drops every kept copy and nothing else', async () => {
   await storage.setItem('userId', 'u1');
   await forgetLastLoaded();
   expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['accessToken', 'userId']);
+});
+
+test('a pushed record is kept, and handed back only while offline', async () => {
+  await keepLastLoaded(ORDERS, LIST);
+  await expect(keptWhileOffline(ORDERS)).resolves.toBeUndefined();
+  online.mockReturnValue(false);
+  await expect(keptWhileOffline(ORDERS)).resolves.toEqual(LIST);
 });

@@ -47,10 +47,25 @@ export async function loadKeepingLast<Schema extends z.ZodMiniType>(
   if (!network.isOnline()) return readKept(entry);
   const loaded = await load();
   if (loaded !== undefined) {
-    await storage.setItem(entry.key, JSON.stringify(loaded));
+    await keepLastLoaded(entry, loaded);
     return loaded;
   }
   return (await network.check()) ? undefined : readKept(entry);
+}
+
+/** Keeps a record that arrived other than by a load of the caller's own (a list pushed over a socket). */
+export async function keepLastLoaded<Schema extends z.ZodMiniType>(
+  entry: LastLoadedEntry<Schema>,
+  value: z.infer<Schema>,
+): Promise<void> {
+  await storage.setItem(entry.key, JSON.stringify(value));
+}
+
+/** The kept copy while the device is offline, for what comes over a connection that cannot open then. */
+export async function keptWhileOffline<Schema extends z.ZodMiniType>(
+  entry: LastLoadedEntry<Schema>,
+): Promise<z.infer<Schema> | undefined> {
+  return network.isOnline() ? undefined : readKept(entry);
 }
 
 /** Drops every kept copy (sign-out, and a new sign-in, which may be another pro's). */
