@@ -8,7 +8,7 @@ import zlib from 'node:zlib';
 import { createRequire } from 'node:module';
 import { chromium } from '@playwright/test';
 
-import { coldLoad, gzipBytesOf, median, serveBuild, waterfallLine } from './coldLoad.mjs';
+import { coldLoad, gzipBytesOf, mainThreadWork, median, serveBuild, waterfallLine } from './coldLoad.mjs';
 
 const require = createRequire(import.meta.url);
 const { loadEnv } = require('../scripts/loadEnv.cjs');
@@ -16,6 +16,7 @@ const { exportBundle } = require('../scripts/buildWeb.cjs');
 
 const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+const TRACED_LOADS = Number(process.env.BENCH_TRACED_LOADS ?? 5);
 const FIRST_TEXT = 'Welcome to Kelvara!';
 
 function exportFor(platform) {
@@ -47,6 +48,12 @@ function chromiumPath() {
   );
 }
 
+/** The order of the builds in a round: every other round reversed, so that going first favours none. */
+function turns(round, count) {
+  const order = [...Array(count).keys()];
+  return round % 2 ? order.reverse() : order;
+}
+
 /** Cold loads of each build, interleaved so that the machine's drift hits all of them alike. */
 async function coldStarts(builds) {
   const browser = await chromium.launch({
@@ -63,17 +70,23 @@ async function coldStarts(builds) {
   try {
     const loads = builds.map(() => []);
     for (let round = 0; round < LOADS; round += 1) {
-      for (const [index, { url }] of served.entries())
-        loads[index].push(await coldLoad(browser, url, FIRST_TEXT));
+      for (const index of turns(round, builds.length))
+        loads[index].push(await coldLoad(browser, served[index].url, FIRST_TEXT));
     }
-    return loads;
+    // Traced loads apart from the timed ones, since tracing slows a load down.
+    const work = builds.map(() => []);
+    for (let round = 0; round < TRACED_LOADS; round += 1) {
+      for (const index of turns(round, builds.length))
+        work[index].push(await mainThreadWork(browser, served[index].url, FIRST_TEXT));
+    }
+    return builds.map((_, index) => ({ loads: loads[index], work: work[index] }));
   } finally {
     served.forEach(({ server }) => server.close());
     await browser.close();
   }
 }
 
-function report(name, dir, loads) {
+function report(name, dir, { loads, work }) {
   const total = sizeOf(filesUnder(dir, /\.js$/));
   const firstLoad = median(loads.map((load) => gzipBytesOf(dir, load.fetchedJs)));
   const start = median(loads.map((load) => load.marks.firstText));
@@ -82,7 +95,12 @@ function report(name, dir, loads) {
       `cold start to "${FIRST_TEXT}" median ${start.toFixed(0)} ms over ${loads.length} loads`,
   );
   console.log(`  waterfall (medians): ${waterfallLine(loads)}`);
-  return { total: total.gzip, firstLoad, start };
+  const cpu = (key) => median(work.map((load) => load[key])).toFixed(0);
+  console.log(
+    `  main-thread CPU until the first text (medians over ${work.length} traced loads, unthrottled): ` +
+      `${cpu('total')} ms, of which scripts run ${cpu('scripts')} ms and event-loop calls ${cpu('calls')} ms`,
+  );
+  return { total: total.gzip, firstLoad, start, work: Number(cpu('total')) };
 }
 
 const web = exportFor('web');
@@ -97,6 +115,7 @@ const [app, baseline] = builds.map((build, index) => report(build.name, build.di
 if (baseline) {
   const ratio = (key) => (app[key] / baseline[key]).toFixed(2);
   console.log(
-    `app / baseline: first-load JS ${ratio('firstLoad')}, all JS ${ratio('total')}, cold start ${ratio('start')}`,
+    `app / baseline: first-load JS ${ratio('firstLoad')}, all JS ${ratio('total')}, cold start ${ratio('start')}, ` +
+      `main-thread CPU ${ratio('work')}`,
   );
 }

@@ -45,13 +45,20 @@ export function gzipBytesOf(dir, urlPaths) {
     .reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
 }
 
-// Runs in the page before any of its scripts: notes when each script has run (its load event comes after that).
+// Runs in the page before any of its scripts: notes the page's own scripts (the bundle; split builds have
+// several, the last starts the app) once the page is parsed, before deferred scripts run, and when each script
+// has run (its load event comes after that).
 function recordScriptsRun() {
-  window.__scriptsRun = [];
+  window.__scriptsRun = {};
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState === 'interactive' && !window.__pageScripts)
+      window.__pageScripts = [...document.scripts].filter((s) => s.src).map((s) => s.src);
+  });
   document.addEventListener(
     'load',
     (event) => {
-      if (event.target instanceof HTMLScriptElement) window.__scriptsRun.push(performance.now());
+      if (event.target instanceof HTMLScriptElement)
+        window.__scriptsRun[event.target.src] = performance.now();
     },
     true,
   );
@@ -92,11 +99,12 @@ export async function coldLoad(browser, url, text) {
         setTimeout(() => resolve(undefined), 5_000);
       });
       const resources = performance.getEntriesByType('resource');
-      const entry = resources.find((r) => r.initiatorType === 'script' && r.name.endsWith('.js'));
+      const pageScripts = window.__pageScripts ?? [];
+      const bundle = resources.filter((r) => pageScripts.includes(r.name));
       const fonts = resources.filter((r) => /\.(ttf|otf|woff2?)$/.test(new URL(r.name).pathname));
       return {
-        bundleArrived: entry?.responseEnd,
-        bundleDone: window.__scriptsRun[0],
+        bundleArrived: bundle.length ? Math.max(...bundle.map((r) => r.responseEnd)) : undefined,
+        bundleDone: window.__scriptsRun[pageScripts.at(-1)],
         fontsRequested: fonts.length ? Math.min(...fonts.map((f) => f.startTime)) : undefined,
         fontsArrived: fonts.length ? Math.max(...fonts.map((f) => f.responseEnd)) : undefined,
         firstContentfulPaint: paint?.startTime,
@@ -130,4 +138,48 @@ export function waterfallLine(loads) {
     const value = median(loads.map((load) => load.marks[key]));
     return `${label} ${value === undefined ? 'none' : `${value.toFixed(0)} ms`}`;
   }).join(', ');
+}
+
+/** The page's main thread: the renderer main thread that did the most work. */
+function mainThreadOf(events) {
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const work = new Map();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (mains.has(thread) && e.ph === 'X' && e.name === 'RunTask' && e.tdur)
+      work.set(thread, (work.get(thread) ?? 0) + e.tdur);
+  }
+  return [...work.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+}
+
+/**
+ * The main thread's own CPU time (the trace's thread durations, in ms) during one cold load until `text` is on
+ * the page, without CPU throttling: unlike the clock, it hardly moves when other work shares the machine. Also
+ * the part spent running scripts (evaluating the bundle) and in calls from the event loop (rendering).
+ */
+export async function mainThreadWork(browser, url, text) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), text, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+    const main = mainThreadOf(traceEvents);
+    const onMain = traceEvents.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.tdur);
+    const sum = (names) =>
+      onMain.filter((e) => names.includes(e.name)).reduce((total, e) => total + e.tdur, 0) / 1000;
+    return { total: sum(['RunTask']), scripts: sum(['EvaluateScript']), calls: sum(['v8.callFunction']) };
+  } finally {
+    await context.close();
+  }
 }

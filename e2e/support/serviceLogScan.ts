@@ -35,14 +35,21 @@ async function knownFromService(baseURL: string): Promise<KnownSecret[]> {
     if (!response.ok) throw new Error(`console ${route}: ${response.status}`);
     return (await response.json()) as T;
   };
-  const { messages } = await read<{ messages: OutboxMessage[] }>('codes');
   const { experts } = await read<{ experts: { phoneNumber: string; email: string | null }[] }>('experts');
+  // The outbox answers the newest 50 messages; each pro's own list reaches further back.
+  const lists = await Promise.all(
+    ['codes', ...experts.map((expert) => `codes?to=${encodeURIComponent(expert.phoneNumber)}`)].map((route) =>
+      read<{ messages: OutboxMessage[] }>(route),
+    ),
+  );
   return [
-    ...messages.flatMap((message) => [
-      // A message with a code carries it in its text.
-      ...(message.code ? [{ kind: 'a sent code', value: message.text }] : []),
-      { kind: 'a recipient', value: message.to },
-    ]),
+    ...lists.flatMap(({ messages }) =>
+      messages.flatMap((message) => [
+        // A message with a code carries it in its text.
+        ...(message.code ? [{ kind: 'a sent code', value: message.text }] : []),
+        { kind: 'a recipient', value: message.to },
+      ]),
+    ),
     ...experts.flatMap((expert) => [
       { kind: "a pro's phone number", value: expert.phoneNumber.replace(/^\+1/, '') },
       ...(expert.email === null ? [] : [{ kind: "a pro's e-mail address", value: expert.email }]),

@@ -1,16 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Platform, StatusBar } from 'react-native';
-import { enableScreens } from 'react-native-screens';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ErrorToastHost } from '../components/overlays/ErrorToastHost';
-import { OfflineBanner } from '../components/overlays/OfflineBanner';
-import { PhotoPickerModal } from '../components/overlays/PhotoPickerModal';
 import { settings } from '../config';
 import { AppNavigator } from '../navigation/AppNavigator';
-import { linking } from '../navigation/linking';
+import { linking, type EntryState } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { routes } from '../navigation/routes';
 import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
@@ -19,8 +15,7 @@ import { cardSdk } from '../platform/cardSdk';
 import { pageWorker } from '../platform/pageWorker';
 import { allowPushAction, store } from '../store';
 import { COLORS } from '../theme';
-
-enableScreens(true);
+import { LaterOverlays } from './laterOverlays';
 
 const CHAT_ROOM: string = routes.afterAuth.chatRoom;
 
@@ -41,16 +36,27 @@ export function onNavigationStateChange(): void {
   store.dispatch(allowPushAction(focused !== CHAT_ROOM));
 }
 
+export interface AppProps {
+  /**
+   * The stack to start with when the start-up decision was made before the first render (the browser's
+   * storage answers at once); without it the start-up screen decides.
+   */
+  startState?: EntryState;
+}
+
 /** Providers, overlays and the navigator, outermost first. */
-export function AppRoot() {
+export function AppRoot({ startState }: AppProps) {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
         <AppStateProvider>
-          <PhotoPickerModal />
-          <ErrorToastHost />
-          <OfflineBanner />
-          <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onNavigationStateChange}>
+          <LaterOverlays />
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            initialState={startState}
+            onStateChange={onNavigationStateChange}
+          >
             <AppNavigator />
           </NavigationContainer>
           <InAppNotificationBanner />
@@ -64,7 +70,7 @@ export function AppRoot() {
  * Nothing waits for the fonts: phone builds embed them, and the web page declares them itself, showing the
  * fallback face until they arrive.
  */
-export default function App() {
+export default function App(props: AppProps) {
   useEffect(configureOnFirstShow, []);
-  return <AppRoot />;
+  return <AppRoot {...props} />;
 }

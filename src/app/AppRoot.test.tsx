@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Platform, StatusBar } from 'react-native';
 
 import { settings } from '../config';
+import { entryState } from '../navigation/linking';
 import { navigate, navigationRef } from '../navigation/navigationRef';
 import { cardSdk } from '../platform/cardSdk';
 import {
@@ -92,6 +93,14 @@ describe('start-up decision', () => {
     await startWithStoredToken(token);
     expect(stackRouteNames()).toEqual([route]);
   });
+});
+
+it('a start state decided before the first render is drawn at once, without the start-up screen', async () => {
+  await render(<AppRoot startState={entryState('/settings', true)} />);
+  expect(stackRouteNames()).toEqual(['Home', 'AppSettings']);
+  expect(screen.queryByTestId('check-user-login')).toBeNull();
+  await act(async () => navigationRef.goBack());
+  expect(stackRouteNames()).toEqual(['Home']);
 });
 
 it('draws the photo picker, then the error toast, then the navigator, all inside the store', async () => {

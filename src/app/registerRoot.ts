@@ -1,10 +1,22 @@
 import '@expo/metro-runtime';
 import { AppRegistry } from 'react-native';
 
+import { storage } from '../api/storage';
+import { entryState } from '../navigation/linking';
+import { currentAddress } from '../platform/browserAddress';
 import App from './App';
 import { appDescriptor } from './appDescriptor';
 
+/**
+ * The browser's storage answers at once, so the start-up decision is made before the first frame and the
+ * first render already draws the screen the address leads to, rather than an empty start-up screen first.
+ */
 export function registerRoot(): void {
   AppRegistry.registerComponent(appDescriptor.name, () => App);
-  AppRegistry.runApplication(appDescriptor.name, { rootTag: document.getElementById('root') });
+  void storage.getItem('accessToken').then((token) => {
+    AppRegistry.runApplication(appDescriptor.name, {
+      rootTag: document.getElementById('root'),
+      initialProps: { startState: entryState(currentAddress(), Boolean(token)) },
+    });
+  });
 }

@@ -14,8 +14,13 @@ function isBrowserMove(before: AnyState, after: AnyState): boolean {
   return address === currentAddress() && address !== addressOf(before);
 }
 
+/** A state the navigator has filled in (keys and all), as every recorded history entry is. */
+const isFilledIn = (state: AnyState): boolean => 'stale' in state && state.stale === false;
+
 /** A reset replaces the bottom of the stack; going back and forth only adds and removes screens on top. */
 function crossesReset(before: AnyState, after: AnyState): boolean {
+  // The start state and an address the page has no record of arrive unfilled: neither is a recorded entry.
+  if (!isFilledIn(after)) return false;
   const bottom = after.routes[0];
   return bottom?.name !== routes.beforeAuth.checkUserLogin && bottom?.key !== before.routes[0]?.key;
 }

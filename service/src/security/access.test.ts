@@ -2,16 +2,28 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { SOCKET_EVENTS } from '../sockets/events';
+import { LIST_WORDS, SEARCH_WORDS } from '../data/orders';
 import type { ServedRoute } from '../server';
 import { registeredPro, signIn, startService, type SignedIn, type TestService } from '../testing/harness';
 import { claimsOf, forgeries, NARROW_TOKEN_ROUTES, narrowTokens, type Forgery } from './forgery';
 import { ANSWER_TIMEOUT_MS, basicCredentials, demoPro, OPERATOR_BASIC } from './probe';
 import { openSocket, recordEvents } from './sockets';
-import { concretePath, rawRequest, servedTargets, slotsOf, soundnessProblem, type RawReply } from './targets';
+import {
+  concretePath,
+  rawRequest,
+  refusalMessage,
+  servedTargets,
+  slotsOf,
+  soundnessProblem,
+  type RawReply,
+} from './targets';
 
 /** Routes whose callers are not pros: the operator's console and the outside-service stand-ins. */
 const notForPros = (route: ServedRoute) =>
   route.url.startsWith('/console') || route.url.startsWith('/standins/');
+
+/** Words the app puts in paths to pick a list (a refusal need not name them). */
+const PATH_WORDS: readonly string[] = [...SEARCH_WORDS, ...LIST_WORDS];
 
 /** The names under which requests and events carry the id of what they are about. */
 const ID_FIELDS = ['id', '_id', 'roomId', 'chatId', 'orderId', 'expertId', 'userId', 'customerId'];
@@ -108,13 +120,29 @@ test('forged tokens and tokens of another purpose open no socket', async () => {
   }
 });
 
-/** What a pro sees of its own: each pro route that reads without naming anything, and its answer. */
+/**
+ * The paths a pro route that reads can be asked for without naming a record: its own path, or,
+ * for a route with one parameter of fixed words, each word its refusal lists.
+ */
+async function readablePaths(route: ServedRoute, token: string): Promise<string[]> {
+  const slots = slotsOf(route.url);
+  if (slots === 0) return [route.url];
+  if (slots > 1) return [];
+  const refusal = await call(route, { token, segments: ['x'] });
+  const listed = [...(refusalMessage(refusal) ?? '').matchAll(/"([\w-]+)"/g)].map((match) => match[1] ?? '');
+  return [...new Set([...listed, ...PATH_WORDS])].map((word) => concretePath(route.url, [word]));
+}
+
+/** What a pro sees of its own: each pro route that reads without naming a record, and its answer. */
 async function ownView(token: string): Promise<Map<string, string>> {
   const view = new Map<string, string>();
   for (const route of servedTargets(t.service)) {
-    if (route.method !== 'GET' || notForPros(route) || slotsOf(route.url) > 0) continue;
-    const reply = await call(route, { token });
-    view.set(route.url, `${reply.status} ${reply.text}`);
+    if (route.method !== 'GET' || notForPros(route)) continue;
+    for (const path of await readablePaths(route, token)) {
+      const headers = { authorization: `Bearer ${token}` };
+      const reply = await rawRequest(t.service.url, { method: 'GET', path, headers }, ANSWER_TIMEOUT_MS);
+      view.set(path, `${reply.status} ${reply.text}`);
+    }
   }
   return view;
 }
@@ -125,12 +153,14 @@ async function victimOnlyIds(): Promise<string[]> {
     new Set([...(await ownView(token)).values()].flatMap((text) => text.match(HEX_ID) ?? []));
   const intruders = await seen(intruder.accessToken);
   const victims = await seen(victim.accessToken);
-  const ids = new Set([victim.id, String(claimsOf(victim.accessToken).sid)]);
-  for (const id of victims) if (!intruders.has(id)) ids.add(id);
-  return [...ids].slice(0, 12);
+  return [...victims].filter((id) => !intruders.has(id));
 }
 
-const leaked = (text: string) => markers.filter((marker) => text.includes(marker));
+/** What of the victim's shows in an answer: its phone number, e-mail address, session, or records. */
+const leaked = (text: string) => [...markers, ...victimIds].filter((marker) => text.includes(marker));
+
+/** The ids an intruder names: the victim's own and its records (a dozen at most). */
+const targetIds = () => [victim.id, String(claimsOf(victim.accessToken).sid), ...victimIds].slice(0, 12);
 
 /**
  * The intruder signed in again, two hours on (past the hourly code limit): a route it just called
@@ -142,7 +172,7 @@ async function renewIntruder() {
 }
 
 test("another pro's token reads and changes nothing of the victim's, whatever ids it names", async (suite) => {
-  const ids = victimIds;
+  const ids = targetIds();
   const before = await ownView(victim.accessToken);
   for (const route of servedTargets(t.service).filter((candidate) => !notForPros(candidate))) {
     await suite.test(`${route.method} ${route.url}`, async () => {
@@ -166,7 +196,7 @@ test("another pro's token reads and changes nothing of the victim's, whatever id
 
 test("another pro's socket joins none of the victim's rooms and hears none of its data", async () => {
   await renewIntruder();
-  const ids = victimIds;
+  const ids = targetIds();
   const { socket, refusal } = await openSocket(t.service.url, { auth: { token: intruder.accessToken } });
   assert.equal(refusal, undefined);
   opened.push(socket);

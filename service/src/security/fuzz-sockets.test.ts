@@ -53,17 +53,34 @@ function assertSoundRefusals(received: [string, unknown[]][]) {
   for (const [name, args] of received) if (name === REFUSED_EVENT) assertSoundAnswer(name, args[0]);
 }
 
+/** Socket.IO closes a connection whose message passes its buffer limit (1 MB); payloads stay below it. */
+const MAX_PAYLOAD_CHARS = 900_000;
+
 /** Payloads of the event's own shape or any other, sometimes several arguments or binary ones. */
 const payloadsFor = (schema: SocketEvent['payload'] | undefined) =>
-  fc.oneof(
-    {
-      arbitrary: (schema === undefined ? hostileValue : shapedValue(schema)).map((value) => [value]),
-      weight: 6,
-    },
-    { arbitrary: fc.constant([]), weight: 1 },
-    { arbitrary: fc.array(hostileValue, { minLength: 2, maxLength: 4 }), weight: 1 },
-    { arbitrary: fc.uint8Array({ maxLength: 2_000 }).map((bytes) => [Buffer.from(bytes)]), weight: 1 },
-  );
+  fc
+    .oneof(
+      {
+        arbitrary: (schema === undefined ? hostileValue : shapedValue(schema)).map((value) => [value]),
+        weight: 6,
+      },
+      { arbitrary: fc.constant([]), weight: 1 },
+      { arbitrary: fc.array(hostileValue, { minLength: 2, maxLength: 4 }), weight: 1 },
+      { arbitrary: fc.uint8Array({ maxLength: 2_000 }).map((bytes) => [Buffer.from(bytes)]), weight: 1 },
+    )
+    .filter((args) => JSON.stringify(args).length < MAX_PAYLOAD_CHARS);
+
+test('a message over the size limit closes only its own connection', async () => {
+  const bystander = await proSocket();
+  const sender = await proSocket();
+  const closed = new Promise((resolve) => sender.once('disconnect', resolve));
+  sender.emit(SOCKET_EVENTS[0]?.name ?? 'noSuchEvent', { text: 'x'.repeat(2 * MAX_PAYLOAD_CHARS) });
+  await closed;
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  assert.ok(bystander.connected, 'another socket was closed with it');
+  const again = await proSocket();
+  assert.ok(again.connected);
+});
 
 test('a handshake with anything but a pro token is refused with a message', async () => {
   await fc.assert(

@@ -1,0 +1,52 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppRegistry } from 'react-native';
+
+import { entryState } from '../navigation/linking';
+import { currentAddress } from '../platform/browserAddress';
+import App, { type AppProps } from './App';
+
+jest.mock('@expo/metro-runtime', () => ({}));
+jest.mock('../platform/browserAddress', () => ({ currentAddress: jest.fn() }));
+
+// The browser's entry; the phones' is the default in this test environment.
+const { registerRoot } = jest.requireActual<{ registerRoot: () => void }>('./registerRoot.ts');
+const rootTag = { id: 'root' };
+
+type StartParameters = [string, { rootTag: unknown; initialProps: Required<AppProps> }];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  (globalThis as { document?: unknown }).document = {
+    getElementById: (id: string) => id === 'root' && rootTag,
+  };
+});
+afterEach(() => {
+  delete (globalThis as { document?: unknown }).document;
+  jest.restoreAllMocks();
+});
+
+test.each<[string, string[], string | undefined, string]>([
+  ['signed out, at the root', ['Login'], undefined, '/'],
+  ['signed out, at an address of the home shell', ['Login'], undefined, '/home/chat'],
+  ['signed in, at the settings', ['Home', 'AppSettings'], 'token-1', '/settings'],
+  ['signed in, at the sign-in screen', ['Home'], 'token-1', '/login'],
+])('%s: the first render draws %j, never the start-up screen', async (_case, stack, token, address) => {
+  if (token !== undefined) await AsyncStorage.setItem('accessToken', token);
+  jest.mocked(currentAddress).mockReturnValue(address);
+  const registerComponent = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'app');
+  const started = new Promise<StartParameters>((resolve) =>
+    jest
+      .spyOn(AppRegistry, 'runApplication')
+      .mockImplementation((...args) => resolve(args as unknown as StartParameters)),
+  );
+
+  registerRoot();
+
+  expect(registerComponent.mock.calls.map(([name, provide]) => [name, provide()])).toEqual([
+    ['kelvara_expert_app', App],
+  ]);
+  const [name, { rootTag: tag, initialProps }] = await started;
+  expect([name, tag]).toEqual(['kelvara_expert_app', rootTag]);
+  expect(initialProps.startState.routes.map((route) => route.name)).toEqual(stack);
+  expect(initialProps.startState).toEqual(entryState(address, token !== undefined));
+});

@@ -1,0 +1,51 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button, Spinner } from '../components';
+import { retryableLazy, useRetry } from '../components/retryableLazy';
+import { COLORS, FONTS } from '../theme';
+
+function NotLoaded() {
+  const retry = useRetry();
+  return (
+    <View style={styles.fill} testID="screen-not-loaded">
+      <Text style={styles.message} accessibilityRole="alert">
+        This screen could not be loaded. Check your connection and try again.
+      </Text>
+      <Button text="Try again" testID="screen-retry" pressHandler={retry} />
+    </View>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.fill}>
+      <Spinner visible />
+    </View>
+  );
+}
+
+/**
+ * A screen whose code is fetched the first time it is shown, so that the first screen does not wait for the
+ * rest of the app. A failed fetch shows a way to try again.
+ */
+export function lazyScreen<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
+  const Screen = retryableLazy(load, NotLoaded);
+  return function LazyScreen(props: Props) {
+    return <Screen {...props} fallback={<Loading />} />;
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: COLORS.mainBgColor,
+  },
+  message: { ...FONTS.headlines.headlineRegular, textAlign: 'center' },
+});
