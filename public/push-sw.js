@@ -6,17 +6,39 @@ const SHELL_CACHE = 'app-shell-v1';
 const SERVICE_PATHS = /^\/(api|console|standins|static|socket\.io)(\/|$)/;
 const SHELL_PATHS = [/^\/_expo\//, /^\/assets\//, /^\/fonts\//, /^\/favicon\.ico$/];
 
-/** The page and the scripts and fonts it names, so that a first visit already leaves a working copy. */
+/** Script files a script names: the screens that the web build loads only when they are first shown. */
+const CHUNK_PATH = /"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g;
+/** A bound on the files kept at install, whatever a malformed build might name. */
+const MAX_SHELL_FILES = 500;
+
+/**
+ * The page, the scripts and fonts it names and every screen's script those name in turn, so that a first visit
+ * already leaves a copy that opens on any screen without a connection.
+ */
 async function keepShell() {
   const cache = await caches.open(SHELL_CACHE);
   const page = await fetch('/', { cache: 'no-store' });
   if (!page.ok) return;
   const html = await page.clone().text();
   await cache.put('/', page);
-  const named = [...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)]
+  const pending = [...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)]
     .map((match) => match[1])
     .filter((path) => SHELL_PATHS.some((pattern) => pattern.test(path)));
-  await Promise.all(named.map((path) => cache.add(path).catch(() => undefined)));
+  const seen = new Set(pending);
+  while (pending.length > 0 && seen.size <= MAX_SHELL_FILES) {
+    const path = pending.shift();
+    const response = await fetch(path).catch(() => undefined);
+    if (!response || !response.ok) continue;
+    if (path.endsWith('.js')) {
+      for (const [, named] of (await response.clone().text()).matchAll(CHUNK_PATH)) {
+        if (!seen.has(named)) {
+          seen.add(named);
+          pending.push(named);
+        }
+      }
+    }
+    await cache.put(path, response);
+  }
 }
 
 self.addEventListener('install', (event) => {

@@ -12,10 +12,15 @@ export const pageWorker: PageWorker = {
     if (installed || __DEV__) return;
     installed = true;
     const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-    container?.register(PAGE_WORKER_PATH).catch((error: unknown) => {
-      log.warn('pageWorker', 'the page worker could not be installed', {
-        error: error instanceof Error ? error.name : 'unknown',
+    if (container === undefined) return;
+    const register = () =>
+      container.register(PAGE_WORKER_PATH).catch((error: unknown) => {
+        log.warn('pageWorker', 'the page worker could not be installed', {
+          error: error instanceof Error ? error.name : 'unknown',
+        });
       });
-    });
+    // The worker's first install fetches every script of the app; it waits until the page itself has loaded.
+    if (document.readyState === 'complete') void register();
+    else window.addEventListener('load', () => void register(), { once: true });
   },
 };
