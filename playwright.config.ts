@@ -40,6 +40,8 @@ export default defineConfig({
     baseURL,
     viewport: { width: 390, height: 844 },
     trace: 'retain-on-failure',
+    // Calls use the microphone: a fake device plays a tone, and the page may play audio unprompted.
+    permissions: ['microphone'],
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -47,6 +49,9 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
   },

@@ -22,6 +22,8 @@ runService(
     DATABASE_PATH: process.env.E2E_DATABASE_PATH || ':memory:',
     WEB_ROOT: path.join(root, webDir),
     LOG_LEVEL: logLevel,
+    // A call nobody answers rings out within a test's time.
+    CALL_RING_SECONDS: process.env.CALL_RING_SECONDS || '10',
   },
   {
     logFile: process.env.E2E_SERVICE_LOG || path.join(root, 'test-results', 'e2e-service.log'),

@@ -75,6 +75,14 @@ const chatMessage = z.object({
   image: z.string().optional(),
   user: chatPerson,
   isLoaded: z.boolean(),
+  call: z
+    .object({
+      outcome: z.string(),
+      endedBy: z.string().nullable(),
+      startDate: z.string().optional(),
+      endDate: z.string().optional(),
+    })
+    .optional(),
 });
 export const chatMessagesAnswer = z.object({ messages: z.array(chatMessage) });
 export const oneChatMessageAnswer = z.object({ message: chatMessage });

@@ -37,6 +37,7 @@ import { restoreRoutes } from './routes/restore';
 import { seedDemoData } from './seed';
 import { attachSockets, type SocketEvent } from './sockets';
 import { relayCallNotices } from './sockets/calls';
+import { recordCallsInChats } from './calls/chatRecords';
 import { SOCKET_EVENTS } from './sockets/events';
 import { Realtime } from './sockets/realtime';
 import type { StandinContext } from './standins/context';
@@ -71,6 +72,7 @@ export interface RunningService {
   push: PushStandin;
   calls: Calls;
   callPartners: CallPartners;
+  chats: Chats;
   close(): Promise<void>;
 }
 
@@ -99,7 +101,20 @@ function buildContext(config: ServiceConfig): ServiceContext {
   const experts = new Experts(db, categories, config.now, accessEnds);
   const customers = new Customers(db, config.now);
   const push = new PushStandin(db, config.now);
+  const chats = new Chats(db, config.now);
+  const orders = new Orders(db, customers, config.now);
+  // The families that relate pros to customers know of each other only through these lookups.
+  orders.useChatRooms((customerId, expertId) => {
+    const chat = chats.findBetween(expertId, customerId);
+    return chat === undefined ? [] : [{ _id: chat.id }];
+  });
+  chats.describeOrdersWith((orderId) => {
+    const order = orders.findById(orderId);
+    return order === undefined ? undefined : { _id: order.id, name: order.name };
+  });
   const callPartners = new CallPartners();
+  callPartners.add((expertId, customerId) => chats.findBetween(expertId, customerId) !== undefined);
+  callPartners.add((expertId, customerId) => orders.linksExpertAndCustomer(expertId, customerId));
   const calls = new Calls({
     config,
     records: new CallRecords(db, config.now),
@@ -122,13 +137,13 @@ function buildContext(config: ServiceConfig): ServiceContext {
     codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now, config.drawCode),
     sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
-    orders: new Orders(db, customers, config.now),
-    chats: new Chats(db, config.now),
-    realtime: new Realtime(),
+    orders,
     payments: new PaymentProvider(db, config.now),
     voiceTokens,
     voiceSignalling: new VoiceSignalling(voiceTokens, config.now),
     push,
+    chats,
+    realtime: new Realtime(),
   };
 }
 
@@ -174,8 +189,8 @@ export async function createService(
     categoryRoutes,
     orderRoutes,
     paymentRoutes,
-    callRoutes,
     chatRoutes,
+    callRoutes,
   ]) {
     await app.register(async (scope) => family(scope, ctx));
   }
@@ -208,6 +223,7 @@ export async function createService(
     ctx.voiceSignalling.listen(io);
     ctx.push.listen(io);
     relayCallNotices(io, ctx.calls);
+    recordCallsInChats(ctx);
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     // A taken port must not leave the database open behind a failed start.
@@ -254,6 +270,7 @@ export async function createService(
     push: ctx.push,
     calls: ctx.calls,
     callPartners: ctx.callPartners,
+    chats: ctx.chats,
     close,
   };
 }

@@ -4,6 +4,7 @@ import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { CallsProvider } from '../calls/CallsProvider';
 import { settings } from '../config';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { linking, type EntryState } from '../navigation/linking';
@@ -50,16 +51,18 @@ export function AppRoot({ startState }: AppProps) {
     <SafeAreaProvider>
       <Provider store={store}>
         <AppStateProvider>
-          <LaterOverlays />
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            initialState={startState}
-            onStateChange={onNavigationStateChange}
-          >
-            <AppNavigator />
-          </NavigationContainer>
-          <InAppNotificationBanner />
+          <CallsProvider>
+            <LaterOverlays />
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              initialState={startState}
+              onStateChange={onNavigationStateChange}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+            <InAppNotificationBanner />
+          </CallsProvider>
         </AppStateProvider>
       </Provider>
     </SafeAreaProvider>

@@ -48,7 +48,7 @@ test.each([
   expect(parseVoiceGrant(payload)).toEqual(expected);
 });
 
-test('an announced call fills the record but keeps isJoined; a second call leaves the current one', () => {
+test('an announced call fills the record but keeps isJoined; a second call or the same again leaves the current one', () => {
   expect(announce(INITIAL_CALL, call, 5)).toEqual({
     channelId: 'ch-1',
     isJoined: false,
@@ -58,6 +58,7 @@ test('an announced call fills the record but keeps isJoined; a second call leave
   });
   const other = { channel: 'ch-2', _id: 'call-2', user: { _id: 'c2' } };
   expect(announce(current, other, 9)).toBe(current);
+  expect(announce(current, call, 9)).toBe(current);
 });
 
 test('a join keeps the call id and user already held unless it names new ones', () => {

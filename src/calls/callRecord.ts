@@ -46,11 +46,12 @@ export const parseVoiceGrant = (payload: unknown): VoiceGrant | undefined =>
   voiceGrant.safeParse(payload).data;
 
 /**
- * An announced call fills the record, unless another call is current: a second call must not take the
- * place of the one under way (its caller hears it ring out).
+ * An announced call fills the record, unless a call is current: a second call must not take the place
+ * of the one under way (its caller hears it ring out), and the current one announced again (a pro that
+ * asks while its own call rings) keeps the uid it may have joined with.
  */
 export function announce(record: CallRecord, call: AnnouncedCall, uid: number): CallRecord {
-  if (record.channelId && record.channelId !== call.channel) return record;
+  if (record.channelId) return record;
   return { ...record, channelId: call.channel, uid, callId: call._id, callingUser: call.user };
 }
 

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { ROOT_SCREENS } from './rootScreens';
 import { routes } from './routes';
 import type { RootRouteName, RootStackParamList } from './types';
+import { useCallJump } from './useCallJump';
 import { useResetsStayInBrowser } from './useResetsStayInBrowser';
 import { useSessionEndedReaction } from './useSessionEndedReaction';
 
@@ -15,6 +16,7 @@ const REGISTERED = Object.entries(ROOT_SCREENS) as [RootRouteName, ComponentType
 export function AppNavigator() {
   useSessionEndedReaction();
   useResetsStayInBrowser();
+  useCallJump();
   return (
     <Stack.Navigator initialRouteName={beforeAuth.checkUserLogin} screenOptions={{ headerShown: false }}>
       {REGISTERED.map(([name, screen]) => (

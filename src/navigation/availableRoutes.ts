@@ -36,6 +36,7 @@ const AVAILABLE_ROUTES: ReadonlySet<RootRouteName> = new Set<RootRouteName>([
   afterAuth.selectOrder,
   afterAuth.feedBack,
   afterAuth.chatRoom,
+  afterAuth.callScreen,
 ]);
 
 /** Also asked about routes that are not in the root stack yet. */

@@ -1,3 +1,4 @@
+import { CallScreen } from '../calls/CallScreen';
 import { CheckUserLogin } from '../screens/auth/CheckUserLogin';
 import { Login } from '../screens/auth/Login';
 import { NewPhone } from '../screens/auth/NewPhone';
@@ -58,4 +59,5 @@ export const ROOT_SCREENS: RootScreens = {
   SelectOrder,
   Feedback,
   ChatRoom,
+  callScreen: CallScreen,
 };

@@ -40,6 +40,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
   SelectOrder: () => import('../screens/orders/SelectOrder').then((m) => m.SelectOrder),
   Feedback: () => import('../screens/orders/Feedback').then((m) => m.Feedback),
   ChatRoom: () => import('../screens/chat/ChatRoom').then((m) => m.ChatRoom),
+  callScreen: () => import('../calls/CallScreen').then((m) => m.CallScreen),
 };
 
 export const ROOT_SCREENS: RootScreens = {

@@ -70,6 +70,8 @@ export const SCREEN_PATHS: Record<RootRouteName, ScreenPath> = {
   [afterAuth.appSettings]: { path: 'settings', reopens: true },
   // The customer record the room is named after comes with the tap that opened it.
   [afterAuth.chatRoom]: { path: 'chat/room', reopens: false },
+  // The call lives in memory; after a reload the service announces a call under way again.
+  [afterAuth.callScreen]: { path: 'call', reopens: false },
   // The payout forms pass what was typed from one form to the next.
   [afterAuth.noCardsEplainer]: { path: 'payout', reopens: false },
   [afterAuth.additionalCardInformation]: { path: 'payout/information', reopens: false },
@@ -89,5 +91,4 @@ export const SCREEN_PATHS: Record<RootRouteName, ScreenPath> = {
     stringify: { user: (user: { _id?: string } | undefined) => user?._id ?? '' },
   },
   [afterAuth.orderTracking]: { path: 'order/tracking', reopens: false },
-  [afterAuth.callScreen]: { path: 'call', reopens: false },
 };

@@ -5,6 +5,13 @@ import type { CustomerRecord, OrderRecord } from '../api/orders';
 import type { CardData } from '../screens/orders/cardData';
 import type { Category } from '../store/types';
 
+/** A customer as a chat names them; both fields may be missing. */
+export interface ChatUser {
+  _id?: string;
+  fullName?: string;
+  profilePhoto?: string;
+}
+
 /** Top tabs of the home shell's `Orders` tab. */
 export type OrdersTabParamList = {
   CreatedOrders: undefined;
@@ -18,13 +25,6 @@ export type OrderSearchTabParamList = {
   RetreivedOrders: undefined;
   InvitedOrders: undefined;
 };
-
-/** A customer as a chat names them; both fields may be missing. */
-export interface ChatUser {
-  _id?: string;
-  fullName?: string;
-  profilePhoto?: string;
-}
 
 /** Tabs of the home shell. */
 export type HomeTabParamList = {
@@ -67,7 +67,7 @@ export type RootStackParamList = {
   /** The card's data; the tracking screen reads its `_id`. */
   OrderTracking: CardData;
   ChatRoom: { user?: ChatUser; chatRoom?: string; fromPush?: boolean };
-  callScreen: { userId: string };
+  callScreen: undefined;
 };
 
 /** The payment information form's values as they travel to the bank account form. */

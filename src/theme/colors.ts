@@ -23,6 +23,9 @@ export const COLORS = {
     orange: '#F2994A',
     inactive: '#99A2AD',
   },
+  call: {
+    background: '#BA5370',
+  },
   other: {
     red: '#FF3347',
     pink: '#F2ADAD',

@@ -2,6 +2,7 @@ import type { ServiceConfig } from '../config';
 import { customerParty, type Customers, type PartyRecord } from '../data/customers';
 import type { ExpertRow, Experts } from '../data/experts';
 import { conflict, notFound } from '../http/errors';
+import { pushToExpert } from '../notifications/expertPush';
 import type { PushStandin } from '../standins/push';
 import type { VoiceRole, VoiceTokens } from '../standins/voiceTokens';
 import type { CallPartners } from './partners';
@@ -35,7 +36,9 @@ export type PartyRef = { party: CallParty; id: string };
 
 export type CallNotice =
   | { kind: 'incoming'; to: PartyRef; call: CallAnnouncement }
-  | { kind: 'stop'; to: PartyRef; callId: string; summary: CallSummary };
+  | { kind: 'stop'; to: PartyRef; callId: string; summary: CallSummary }
+  /** Once per call, whoever ended it. */
+  | { kind: 'ended'; row: CallRow; summary: CallSummary };
 
 type NoticeListener = (notice: CallNotice) => void;
 
@@ -224,6 +227,7 @@ export class Calls {
     for (const to of parties) {
       if (to.party !== endedBy) this.notify({ kind: 'stop', to, callId: row.id, summary });
     }
+    this.notify({ kind: 'ended', row: this.deps.records.findById(row.id) as CallRow, summary });
     if (summary.outcome === 'missed' && row.caller === 'customer') {
       const customer = this.deps.customers.findById(row.customer_id);
       this.pushToExpert(row.expert_id, {
@@ -237,10 +241,7 @@ export class Calls {
   }
 
   private pushToExpert(expertId: string, data: Record<string, string>): void {
-    const token = this.deps.experts.phoneTokenOf(expertId);
-    // Phones registered with the real push service hold tokens this stand-in never issued: nothing to send.
-    if (token !== undefined)
-      this.deps.push.send(token, { data, notification: { title: data.title, body: data.body } });
+    pushToExpert(this.deps, expertId, { data, notification: { title: data.title, body: data.body } });
   }
 
   private notify(notice: CallNotice): void {

@@ -228,6 +228,22 @@ export class Orders {
       .all(expertId) as string[];
   }
 
+  /** Whether the pro took, answered or was invited to one of the customer's orders, or was contacted about one. */
+  linksExpertAndCustomer(expertId: string, customerId: string): boolean {
+    return (
+      prepared(
+        this.db,
+        `SELECT 1 FROM orders o WHERE o.customer_id = @customerId AND (
+           o.expert_id = @expertId
+           OR EXISTS (SELECT 1 FROM order_responses r WHERE r.order_id = o.id AND r.expert_id = @expertId)
+           OR EXISTS (SELECT 1 FROM order_contacts c WHERE c.order_id = o.id AND c.expert_id = @expertId))
+         LIMIT 1`,
+      )
+        .pluck()
+        .get({ expertId, customerId }) === 1
+    );
+  }
+
   isOpen(row: OrderRow): boolean {
     return row.stage === 'placed' && row.expert_id === null;
   }

@@ -10,6 +10,15 @@ const customersOf = (t: TestService) =>
     full_name: string;
   }[];
 
+/** The notices addressed to one side; the once-per-call `ended` goes to the chat records. */
+type AddressedNotice = Exclude<CallNotice, { kind: 'ended' }>;
+
+/** The messages of the chat between the two, newest first. */
+function chatMessagesBetween(t: TestService, expertId: string, customerId: string) {
+  const chat = t.service.chats.findBetween(expertId, customerId);
+  return chat === undefined ? [] : t.service.chats.page(chat.id, t.service.chats.newestSeq(chat.id), 1);
+}
+
 describe('voice calls', () => {
   let t: TestService;
   let clock = Date.now();
@@ -17,7 +26,7 @@ describe('voice calls', () => {
   let other: Awaited<ReturnType<typeof registeredPro>>;
   let partner: { id: string; full_name: string };
   let stranger: { id: string; full_name: string };
-  const notices: CallNotice[] = [];
+  const notices: AddressedNotice[] = [];
   const sockets: Socket[] = [];
 
   before(async () => {
@@ -26,7 +35,9 @@ describe('voice calls', () => {
     other = await registeredPro(t, '+13125550171');
     [partner, stranger] = customersOf(t) as [typeof partner, typeof stranger];
     t.service.callPartners.add((expertId, customerId) => customerId === partner.id && expertId !== '');
-    t.service.calls.onNotice((notice) => notices.push(notice));
+    t.service.calls.onNotice((notice) => {
+      if (notice.kind !== 'ended') notices.push(notice);
+    });
   });
   after(async () => {
     for (const socket of sockets) socket.close();
@@ -165,6 +176,10 @@ describe('voice calls', () => {
       t.service.calls.history(pro.id, stranger.id).map((call) => call.outcome),
       ['answered'],
     );
+    const [record] = chatMessagesBetween(t, pro.id, stranger.id);
+    const { startDate, endDate } = record?.call ?? {};
+    assert.equal(Date.parse(endDate ?? '') - Date.parse(startDate ?? ''), 75_000);
+    assert.deepEqual([record?.call?.endedBy, record?.call?.caller], ['customer', 'customer']);
   });
 });
 
@@ -196,6 +211,11 @@ describe('an unanswered call', () => {
     assert.deepEqual(
       t.service.calls.history(pro.id, customer!.id).map((call) => [call._id, call.outcome, call.endedBy]),
       [[placed.call._id, 'missed', 'nobody']],
+    );
+    const [record] = chatMessagesBetween(t, pro.id, customer!.id);
+    assert.deepEqual(
+      [record?.user._id, record?.call?.outcome, record?.call?.startDate, typeof record?.call?.endDate],
+      [customer!.id, 'missed', undefined, 'string'],
     );
   });
 });

@@ -64,7 +64,7 @@ export const CALL_EVENTS = [joinCheckCall, getCall, peertopeer];
 /** Sends what happens to a pro's calls to its call connections. */
 export function relayCallNotices(io: ProServer, calls: Calls): void {
   calls.onNotice((notice: CallNotice) => {
-    if (notice.to.party !== 'expert') return;
+    if (notice.kind === 'ended' || notice.to.party !== 'expert') return;
     const room = io.to(callRoom(notice.to.id));
     if (notice.kind === 'incoming') room.emit('call', { success: true, call: notice.call });
     else room.emit('stop', { callId: notice.callId, call: notice.summary });

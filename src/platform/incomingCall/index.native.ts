@@ -41,7 +41,8 @@ export const incomingCall: IncomingCall = {
     nativeModule()?.backToForeground();
   },
   addEndCallListener(listener) {
-    DeviceEventEmitter.addListener('endCall', () => listener());
+    const subscription = DeviceEventEmitter.addListener('endCall', () => listener());
+    return () => subscription.remove();
   },
   async getExtrasFromHeadlessMode() {
     await nativeModule()?.getExtrasFromHeadlessMode();
@@ -53,9 +54,10 @@ export const incomingCall: IncomingCall = {
     nativeModule()?.requestOverlayPermission();
   },
   addAnswerCallListener(listener) {
-    DeviceEventEmitter.addListener('answerCall', (payload: unknown) => {
+    const subscription = DeviceEventEmitter.addListener('answerCall', (payload: unknown) => {
       const event = parseAnswerEvent(payload);
       if (event) listener(event);
     });
+    return () => subscription.remove();
   },
 };

@@ -8,8 +8,8 @@ export const incomingCall: IncomingCall = {
   dismiss() {},
   openAppFromHeadlessMode() {},
   backToForeground() {},
-  addAnswerCallListener() {},
-  addEndCallListener() {},
+  addAnswerCallListener: () => () => undefined,
+  addEndCallListener: () => () => undefined,
   getExtrasFromHeadlessMode: async () => undefined,
   isRequestOverlayPermissionGranted(callback) {
     callback(false);

@@ -11,10 +11,10 @@ export interface IncomingCall {
   dismiss(): void;
   openAppFromHeadlessMode(uuid: string): void;
   backToForeground(): void;
-  /** Listens for the `answerCall` device event. */
-  addAnswerCallListener(listener: (event: AnswerCallEvent) => void): void;
-  /** Listens for the `endCall` device event. */
-  addEndCallListener(listener: () => void): void;
+  /** Listens for the `answerCall` device event; the answer stops listening. */
+  addAnswerCallListener(listener: (event: AnswerCallEvent) => void): () => void;
+  /** Listens for the `endCall` device event; the answer stops listening. */
+  addEndCallListener(listener: () => void): () => void;
   /** Completes once the launch extras of a background start are available. */
   getExtrasFromHeadlessMode(): Promise<void>;
   /** The flag is true while the permission to draw over other applications is still to be granted. */

@@ -46,7 +46,12 @@ function connect(): Promise<string> {
     return Promise.resolve('');
   }
   const token = storedToken();
-  const connection = io(url, { transports: ['websocket'], auth: token === undefined ? {} : { token } });
+  // Its own connection, so that it neither takes nor gives options of other connections to the same host.
+  const connection = io(url, {
+    transports: ['websocket'],
+    forceNew: true,
+    auth: token === undefined ? {} : { token },
+  });
   socket = connection;
   connection.on('message', (payload: unknown) => {
     const message = parsePushMessage(payload);
@@ -97,7 +102,9 @@ export const pushMessaging: PushMessaging = {
   async requestPermission() {
     const api = notificationApi();
     if (api === undefined || api.permission !== 'default') return;
-    await api.requestPermission();
+    // Pushes reach the page whatever the answer (a banner without permission), and a prompt the user
+    // leaves open, or one the browser keeps quiet, must not hold the registration back.
+    void api.requestPermission().catch(() => undefined);
   },
   getToken: ensureConnected,
   async deleteToken() {

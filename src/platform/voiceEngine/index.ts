@@ -65,7 +65,12 @@ class BrowserVoiceEngine implements VoiceEngine {
 
   constructor(private readonly appId: string) {
     const url = settings.rtcSignallingUrl?.replace(/\/$/, '');
-    this.socket = url === undefined ? undefined : io(url, { transports: ['websocket'], autoConnect: false });
+    // A connection of its own: the client shares one per host by default, and the first one made there
+    // would hand its options (not connecting at once, here) to every other connection of the page.
+    this.socket =
+      url === undefined
+        ? undefined
+        : io(url, { transports: ['websocket'], autoConnect: false, forceNew: true });
     this.socket?.on('signal', (payload: unknown) => this.onSignal(payload));
     this.socket?.on('peer-left', (payload: unknown) => this.dropLink(uidOf(payload)));
     this.socket?.on('expired', () => this.endSession('the voice token expired'));

@@ -1,24 +1,22 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useCalls } from '../../calls/CallsContext';
 import { isRouteAvailable } from '../../navigation/availableRoutes';
 import { routes } from '../../navigation/routes';
 import type { ChatUser } from '../../navigation/types';
 import { COLORS, ICONS } from '../../theme';
 
-const CALL_SCREEN = routes.afterAuth.callScreen;
-
-/** A round phone button that calls the customer; hidden while the app has no call screen. */
+/** A round phone button that calls the customer; the call screen opens once the service accepts the call. */
 export function CallButton({ user, round = false }: { user: ChatUser; round?: boolean }) {
-  const navigation = useNavigation();
-  if (!isRouteAvailable(CALL_SCREEN)) return null;
+  const { makeCall } = useCalls();
+  const customerId = user._id;
+  if (!isRouteAvailable(routes.afterAuth.callScreen) || !customerId) return null;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Call"
+      accessibilityLabel={user.fullName ? `Call ${user.fullName}` : 'Call'}
       style={round ? styles.round : undefined}
-      // The call screen registers its own parameters once it exists.
-      onPress={() => (navigation.navigate as (name: string, params: object) => void)(CALL_SCREEN, { user })}
+      onPress={() => makeCall(customerId)}
     >
       <ICONS.utils.phone color={COLORS.text.grey} />
     </Pressable>

@@ -10,9 +10,11 @@ const OWN_BUBBLE = '#FFB26F';
 const OTHER_BUBBLE = '#F3F2F2';
 const PHOTO_SIZE = windowSize.width * 0.55;
 
-/** A call's length from its record; nothing when either end is missing or unreadable. */
+/** What a call record shows under its title: the length, or "Missed" for a call nobody answered. */
 function callDuration(call: NonNullable<ChatMessage['call']>): string | undefined {
-  if (call.startDate === undefined || call.endDate === undefined) return undefined;
+  // The service gives a start only once the call was answered.
+  if (call.startDate === undefined) return call.endDate === undefined ? undefined : 'Missed';
+  if (call.endDate === undefined) return undefined;
   const length = Date.parse(call.endDate) - Date.parse(call.startDate);
   return Number.isFinite(length) && length >= 0 ? dateUtils.renderTimer(length) : undefined;
 }

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CustomerRecord } from '../../api/orders';
+import { useCalls } from '../../calls/CallsContext';
 import { isRouteAvailable } from '../../navigation/availableRoutes';
 import { routes } from '../../navigation/routes';
 import { COLORS, FONTS, ICONS } from '../../theme';
@@ -13,6 +14,8 @@ const { afterAuth } = routes;
 /** The selection screen's header: back, the customer's name, and chat and call with the customer. */
 export function HeaderWithUser({ user }: { user: CustomerRecord }) {
   const navigation = useNavigation();
+  const { makeCall } = useCalls();
+  const customerId = user._id;
   return (
     <View style={styles.container}>
       <Pressable
@@ -38,12 +41,12 @@ export function HeaderWithUser({ user }: { user: CustomerRecord }) {
           <ICONS.utils.message color={COLORS.primary} />
         </Pressable>
       ) : null}
-      {isRouteAvailable(afterAuth.callScreen) ? (
+      {isRouteAvailable(afterAuth.callScreen) && customerId ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Call"
           hitSlop={HIT_SLOP}
-          onPress={() => navigation.navigate(afterAuth.callScreen, { userId: user._id ?? '' })}
+          onPress={() => makeCall(customerId)}
         >
           <ICONS.utils.phone color={COLORS.primary} />
         </Pressable>

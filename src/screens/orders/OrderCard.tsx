@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { approveResponse, declineResponse } from '../../api/orders';
+import { useCalls } from '../../calls/CallsContext';
 import { Button, IconButton, MIN_TOUCH_TARGET, Spinner } from '../../components';
 import { isRouteAvailable } from '../../navigation/availableRoutes';
 import { routes } from '../../navigation/routes';
@@ -40,7 +41,13 @@ function OrderCardView({ data, type = 'New', buttonText, remove = false }: Order
   // Buttons into screens that are not part of the app yet stay hidden.
   const mainShown = !tracks || isRouteAvailable(afterAuth.orderTracking);
   const chatShown = type !== 'Completed' && isRouteAvailable(afterAuth.chatRoom);
-  const callShown = type !== 'Completed' && card.audioCall && isRouteAvailable(afterAuth.callScreen);
+  const { makeCall } = useCalls();
+  const customerId = card.user._id;
+  const callShown =
+    type !== 'Completed' &&
+    card.audioCall &&
+    customerId !== undefined &&
+    isRouteAvailable(afterAuth.callScreen);
 
   const openDetails = useCallback(
     () => navigation.navigate(afterAuth.orderDetails, { id: card.detailsId }),
@@ -119,7 +126,7 @@ function OrderCardView({ data, type = 'New', buttonText, remove = false }: Order
             accessibilityRole="button"
             accessibilityLabel="Call"
             style={styles.circle}
-            onPress={() => navigation.navigate(afterAuth.callScreen, { userId: card.user._id ?? '' })}
+            onPress={() => makeCall(customerId ?? '')}
           >
             <ICONS.utils.phone color={COLORS.primary} />
           </Pressable>

@@ -1,0 +1,117 @@
+import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { e2eSettings } from './settings';
+import { visible } from './ui';
+
+/** What the receiving side of a page's audio connections reports, summed over its open connections. */
+export interface InboundAudio {
+  packetsReceived: number;
+  audioLevel: number;
+}
+
+/**
+ * Keeps every RTCPeerConnection a page opens, so that a test can read their statistics: the app and
+ * the console open theirs inside their voice code.
+ */
+export async function trackPeerConnections(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const Native = window.RTCPeerConnection;
+    const opened: RTCPeerConnection[] = [];
+    (window as unknown as { openedPeerConnections: RTCPeerConnection[] }).openedPeerConnections = opened;
+    window.RTCPeerConnection = class extends Native {
+      constructor(configuration?: RTCConfiguration) {
+        super(configuration);
+        opened.push(this);
+      }
+    };
+  });
+}
+
+export async function inboundAudio(page: Page): Promise<InboundAudio> {
+  return page.evaluate(async () => {
+    const opened = (window as unknown as { openedPeerConnections?: RTCPeerConnection[] })
+      .openedPeerConnections;
+    const total = { packetsReceived: 0, audioLevel: 0 };
+    for (const connection of opened ?? []) {
+      if (connection.connectionState === 'closed') continue;
+      const stats = await connection.getStats();
+      stats.forEach(
+        (report: { type: string; kind?: string; packetsReceived?: number; audioLevel?: number }) => {
+          if (report.type !== 'inbound-rtp' || report.kind !== 'audio') return;
+          total.packetsReceived += report.packetsReceived ?? 0;
+          total.audioLevel = Math.max(total.audioLevel, report.audioLevel ?? 0);
+        },
+      );
+    }
+    return total;
+  });
+}
+
+/** Audio arrives: packets come in and, once played, carry a level above silence. */
+export async function expectAudioArrives(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const audio = await inboundAudio(page);
+        return audio.packetsReceived > 0 && audio.audioLevel > 0;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+/** The console's calls section, in the operator's own browser with a (fake) microphone. */
+export class ConsoleCalls {
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {}
+
+  static async open(browser: Browser, baseURL: string): Promise<ConsoleCalls> {
+    const context = await browser.newContext({
+      baseURL,
+      httpCredentials: { ...e2eSettings.operator, send: 'always' },
+      permissions: ['microphone'],
+    });
+    await trackPeerConnections(context);
+    const page = await context.newPage();
+    await page.goto('/console');
+    await expect(page.locator('section#calls').getByRole('button', { name: 'Call the pro' })).toBeVisible();
+    return new ConsoleCalls(context, page);
+  }
+
+  private get section() {
+    return this.page.locator('section#calls');
+  }
+
+  /** The customer the operator acts as, and the pro it calls (the lists are read when the page opens). */
+  async actAs(customerName: string, proName: string): Promise<void> {
+    await this.page.reload();
+    await this.section
+      .getByRole('combobox', { name: 'Customer', exact: true })
+      .selectOption({ label: customerName });
+    await this.section.getByRole('combobox', { name: 'Pro', exact: true }).selectOption({ label: proName });
+  }
+
+  status() {
+    return this.section.locator('[data-ref="status"]');
+  }
+
+  async call(): Promise<void> {
+    await this.section.getByRole('button', { name: 'Call the pro' }).click();
+  }
+
+  async answer(): Promise<void> {
+    await visible(this.section.getByRole('button', { name: 'Answer' })).click();
+  }
+
+  async hangUp(): Promise<void> {
+    await visible(this.section.getByRole('button', { name: 'Hang up' })).click();
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
+
+export const callScreen = (page: Page) => page.getByTestId('call-screen');
