@@ -37,7 +37,8 @@ async function proAndCustomer(
 
 async function openChatRoom(page: Page, customerName: string): Promise<void> {
   await visible(page.getByRole('tab', { name: 'Chat', exact: true })).click();
-  await visible(page.getByRole('button', { name: `Chat with ${customerName}` })).click();
+  // A chat entry is named by what it shows, the customer's name first.
+  await visible(page.getByRole('button', { name: new RegExp(`^${customerName}\\b`) })).click();
   await expect(visible(page.getByTestId('chat-messages'))).toBeVisible();
 }
 

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { uniqueEmail, uniquePhone } from './support/identities';
 import {
@@ -29,6 +30,7 @@ test('account restore moves the account to a new number; the old number is then 
   await button(page, 'Restore account').click();
   const restoreScreen = page.getByTestId('restore-account-screen');
   await expect(restoreScreen.getByText('Restore account', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'RestoreAccount');
   await restoreScreen.getByLabel('Email address*').fill(email);
   await button(page, 'Change number').click();
   await expectVerification(page, 'Change number', email);
@@ -37,6 +39,7 @@ test('account restore moves the account to a new number; the old number is then 
   await submitCode(page, await service.lastCode(email));
   const newPhoneScreen = page.getByTestId('new-phone-screen');
   await expect(newPhoneScreen.getByText('New phone number', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'NewPhone');
   await enterPhone(page, newPhone, 'new-phone-screen');
   await button(page, 'Continue').click();
   await expectVerification(page, 'OTP Verification', newPhone.shown);

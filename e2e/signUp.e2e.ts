@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { uniqueEmail, uniquePhone } from './support/identities';
 import type { PictureFile } from './support/pictures';
@@ -17,6 +18,7 @@ const isUpload = (response: Response) =>
 
 async function expectWaitingScreen(page: Page): Promise<void> {
   await expect(page.getByText('Processing your request', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'WaitingScreen');
 }
 
 test.describe('sign-up', () => {

@@ -3,6 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { uniquePhone, type Phone } from './identities';
 import type { MarketplaceService } from './service';
 import { openApp, signIn } from './signInSteps';
+import { expectAccessible } from './accessibility';
 import { button, expectHome, visible } from './ui';
 import type { ChatPerson, ConsoleExpert } from './wire';
 
@@ -31,10 +32,13 @@ export async function openChatTab(page: Page, service: MarketplaceService, phone
   await signIn(page, service, phone);
   await expectHome(page);
   await visible(page.getByRole('tab', { name: 'Chat', exact: true })).click();
+  await expect(visible(page.getByRole('tab', { name: 'Chat', exact: true, selected: true }))).toBeVisible();
+  await expectAccessible(page, 'Chat');
 }
 
+/** The entry is named by what it shows, the customer's name first. */
 export const chatEntry = (page: Page, customer: ChatPerson): Locator =>
-  visible(page.getByRole('button', { name: `Chat with ${customer.fullName}` }));
+  visible(page.getByRole('button', { name: new RegExp(`^${customer.fullName ?? ''}\\b`) }));
 
 /** Signs in, and opens the chat with the customer from the Chat tab. */
 export async function openChatRoom(
@@ -45,6 +49,7 @@ export async function openChatRoom(
   await openChatTab(page, service, phone);
   await chatEntry(page, customer).click();
   await expect(messageList(page)).toBeVisible();
+  await expectAccessible(page, 'ChatRoom');
 }
 
 export const messageList = (page: Page): Locator => visible(page.getByTestId('chat-messages'));

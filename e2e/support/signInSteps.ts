@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import type { Phone } from './identities';
 import type { MarketplaceService } from './service';
 import { button } from './ui';
@@ -23,6 +24,7 @@ export async function enterPhone(page: Page, phone: Phone, screenTestId: string)
 /** From Login: asks for a code to the number and waits for Verification to show where it went. */
 export async function requestCode(page: Page, phone: Phone): Promise<void> {
   await expect(loginScreen(page)).toBeVisible();
+  await expectAccessible(page, 'Login');
   await enterPhone(page, phone, 'login-screen');
   await button(page, 'Continue').click();
   await expectVerification(page, 'OTP Verification', phone.shown);
@@ -32,6 +34,7 @@ export async function expectVerification(page: Page, title: string, destination:
   const screen = verificationScreen(page);
   await expect(screen.getByRole('heading', { name: title, exact: true })).toBeVisible();
   await expect(screen.getByTestId('code-destination')).toHaveText(destination);
+  await expectAccessible(page, `Verification (${title})`);
 }
 
 /** Types a code into the four cells of the visible Verification screen and submits it. */

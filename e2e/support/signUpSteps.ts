@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import type { Phone } from './identities';
 import type { PictureFile, PictureSet } from './pictures';
 import type { MarketplaceService } from './service';
@@ -31,9 +32,14 @@ export const SAMPLE_SIGN_UP: SignUpDetails = {
 /** CreateProfile: name, address chosen from the suggestions, e-mail, the terms box, Continue. */
 export async function fillCreateProfile(page: Page, details: SignUpDetails): Promise<void> {
   await expect(page.getByText('Getting Started', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'CreateProfile');
   await page.getByTestId('full-name-input').fill(details.fullName);
   const address = page.getByTestId('address-input');
   await address.fill(details.addressQuery);
+  await expect(
+    page.getByTestId('address-suggestions').getByText(details.address, { exact: true }),
+  ).toBeVisible();
+  await expectAccessible(page, 'CreateProfile with address suggestions');
   await page.getByTestId('address-suggestions').getByText(details.address, { exact: true }).click();
   await expect(address).toHaveValue(details.address);
   await expect(page.getByTestId('address-suggestions')).toHaveCount(0);
@@ -53,6 +59,7 @@ export async function fillAboutMe(
   certificates: readonly PictureFile[],
 ): Promise<void> {
   await expect(page.getByRole('heading', { name: 'About Me', exact: true })).toBeVisible();
+  await expectAccessible(page, 'AboutMe');
   await page.getByTestId('about-me-input').fill(details.aboutMe);
 
   const saveAndContinue = button(page, 'Save & Continue');
@@ -67,6 +74,7 @@ export async function fillAboutMe(
   const clusterRow = page.getByTestId(`cluster-${details.cluster}`);
   await page.getByTestId(`cluster-${details.cluster}-open`).click();
   await expect(visible(page.getByRole('heading', { name: details.cluster, exact: true }))).toBeVisible();
+  await expectAccessible(page, 'Subcategories');
   for (const name of details.categories) {
     const row = page.getByTestId(`category-${name}`);
     await row.click();
@@ -84,6 +92,7 @@ export const avatarScreenTitle = (page: Page) => page.getByText('Upload Profile 
 /** AddAvatar: the picture button, the picker sheet, the file dialog; the picture then fills the button. */
 export async function chooseAvatar(page: Page, avatar: PictureFile): Promise<void> {
   await expect(avatarScreenTitle(page)).toBeVisible();
+  await expectAccessible(page, 'AddAvatar');
   await expect(button(page, 'Save')).toBeDisabled();
   await page.getByTestId('avatar-button').click();
   await chooseFromLibrary(page, [avatar], { multiple: false });

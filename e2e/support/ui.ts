@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import type { PictureFile } from './pictures';
 
 /** Screens lower in the stack stay in the page; only the one on top is visible. */
@@ -20,6 +21,9 @@ export async function chooseFromLibrary(
 ): Promise<void> {
   const sheet = page.getByTestId('photoPicker.sheet');
   await expect(sheet).toBeVisible();
+  // The sheet becomes a dialog once it has slid in; the page is judged as the user then finds it.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'photo picker');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photoPicker.library').click();
   const fileChooser = await chooser;
@@ -35,4 +39,5 @@ export async function expectHome(page: Page): Promise<void> {
   for (const name of HOME_TABS) {
     await expect(visible(page.getByRole('tab', { name, exact: true }))).toBeVisible();
   }
+  await expectAccessible(page, 'Home');
 }

@@ -1,5 +1,7 @@
 import { z } from 'zod/mini';
 
+import { lastLoadedEntry } from './lastLoaded';
+
 /** A person as messages and chats name them; both fields may be missing. */
 const personSchema = z.looseObject({
   _id: z.optional(z.string()),
@@ -67,6 +69,9 @@ export function readOneMessage(payload: unknown): ChatMessage | undefined {
   const parsed = messageSchema.safeParse(inner === undefined ? payload : inner);
   return parsed.success ? parsed.data : undefined;
 }
+
+/** The last chat list pushed, kept for reading offline. */
+export const LAST_CHAT_LIST = lastLoadedEntry(z.array(chatSchema), 'chats');
 
 /** The chats of a `chatList` event. */
 export function readChatList(payload: unknown): ChatListEntry[] {

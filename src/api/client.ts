@@ -1,3 +1,4 @@
+import { network } from '../platform/network';
 import { expiredTokenAction, store } from '../store';
 import { refreshToken } from './refreshToken';
 import { sendRequest } from './send';
@@ -93,6 +94,8 @@ export async function apiRequest(
   rawBody?: boolean,
   token?: string,
 ): Promise<ApiResponse | undefined> {
+  // A device known to be offline is not made to wait for a request that cannot leave it.
+  if (!network.isOnline()) return undefined;
   try {
     return await attempt(path, method, body, rawBody === true, token, false);
   } catch {

@@ -11,6 +11,7 @@ import {
   type Order,
 } from '../store';
 import { apiRequest, getResponseError } from './client';
+import { lastLoadedEntry, loadKeepingLast } from './lastLoaded';
 import { parseAnswer } from './parse';
 import { serverErrorAction } from './serverError';
 
@@ -117,14 +118,18 @@ const responseAnswer = z.object({ response: entry });
 function loadList(path: string, word: SearchWord | ListWord): AppOperation {
   return async (dispatch) => {
     dispatch(ordersRequestAction());
-    const response = await apiRequest(path, 'GET');
-    const answer = getResponseError(response) === undefined ? parseAnswer(searchAnswer, response) : undefined;
+    const list = await loadKeepingLast(lastLoadedEntry(entries, 'orders', word), async () => {
+      const response = await apiRequest(path, 'GET');
+      const answer =
+        getResponseError(response) === undefined ? parseAnswer(searchAnswer, response) : undefined;
+      if (answer === undefined) return undefined;
+      return 'responses' in answer ? answer.responses : answer.orders;
+    });
     // A failed load keeps what the list held; so does a good answer that carries no list.
-    if (answer === undefined) {
+    if (list === undefined) {
       dispatch(ordersErrorAction());
       return;
     }
-    const list = 'responses' in answer ? answer.responses : answer.orders;
     dispatch(setOrdersAction({ [`${word}Orders`]: list }));
   };
 }
@@ -154,11 +159,12 @@ export async function getOrder(
   receive: (order: OrderRecord) => void,
 ): Promise<void> {
   setLoading(true);
-  const response = await apiRequest(`api/order/get/expert?id=${id}`, 'GET');
+  const order = await loadKeepingLast(lastLoadedEntry(entry, 'order', id), async () => {
+    const response = await apiRequest(`api/order/get/expert?id=${id}`, 'GET');
+    return getResponseError(response) === undefined ? parseAnswer(orderAnswer, response)?.order : undefined;
+  });
   setLoading(false);
-  if (getResponseError(response) !== undefined) return;
-  const answer = parseAnswer(orderAnswer, response);
-  if (answer !== undefined) receive(answer.order);
+  if (order !== undefined) receive(order);
 }
 
 /**

@@ -11,6 +11,7 @@ import {
 import { loadCategoryPage } from './categoryPaging';
 import { apiRequest, getResponseError } from './client';
 import { judgeAnswer } from './judgeAnswer';
+import { lastLoadedEntry, loadKeepingLast } from './lastLoaded';
 import { allStored, storedPictureUrl, uploadPicture, type UploadResult } from './objectStorage';
 import { profilePictureKey } from './profilePictureKey';
 import { serverErrorAction } from './serverError';
@@ -71,11 +72,15 @@ const expertSchema = z.looseObject({
 const profileAnswer = z.object({ expert: expertSchema });
 
 /** Loads the own profile into the store and keeps its id on the device. Failures are silent. */
+const LAST_PROFILE = lastLoadedEntry(expertSchema, 'profile');
+
 export function getUserData(): AppOperation {
   return async (dispatch) => {
-    const judged = judgeAnswer(profileAnswer, await apiRequest('api/expert', 'GET'));
-    if (!judged.ok) return;
-    const { expert } = judged.answer;
+    const expert = await loadKeepingLast(LAST_PROFILE, async () => {
+      const judged = judgeAnswer(profileAnswer, await apiRequest('api/expert', 'GET'));
+      return judged.ok ? judged.answer.expert : undefined;
+    });
+    if (expert === undefined) return;
     dispatch(updateUserDataAction(expert));
     if (expert._id !== undefined) await storage.setItem('userId', expert._id);
   };

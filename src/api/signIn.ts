@@ -15,6 +15,7 @@ import {
 import { loadCategoryPage } from './categoryPaging';
 import { apiRequest, getResponseError } from './client';
 import { judgeAnswer } from './judgeAnswer';
+import { forgetLastLoaded } from './lastLoaded';
 import { allStored, storedPictureUrl, uploadPicture } from './objectStorage';
 import { displayPhoneNumber, phoneDigits, resendPhoneNumber, sentPhoneNumber } from './phoneNumber';
 import { serverErrorAction } from './serverError';
@@ -151,6 +152,7 @@ export function logOut(onDone: () => void): AppOperation {
       dispatch(serverErrorAction(error));
       return;
     }
+    await forgetLastLoaded();
     dispatch(logoutAction());
     onDone();
   };

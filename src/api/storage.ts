@@ -2,8 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '../platform/log';
 
-/** The only values kept on the device across restarts. */
-export type StorageKey = 'accessToken' | 'userId';
+/** Prefix of the copies of what was last loaded from the service, read while the device is offline. */
+export const LAST_LOADED_PREFIX = 'lastLoaded:';
+export type LastLoadedKey = `${typeof LAST_LOADED_PREFIX}${string}`;
+
+/** The values kept on the device across restarts: the session, and the last loaded copies for offline reading. */
+export type StorageKey = 'accessToken' | 'userId' | LastLoadedKey;
 
 /**
  * Device storage whose operations never fail towards the caller: a failed read counts as no value,
@@ -32,6 +36,16 @@ export const storage = {
       await AsyncStorage.removeItem(key);
     } catch {
       log.warn('storage', 'removing failed', { key });
+    }
+  },
+
+  /** Removes every last loaded copy at once (sign-out). */
+  async clearLastLoaded(): Promise<void> {
+    try {
+      const keys = await AsyncStorage.getAllKeys();
+      await AsyncStorage.multiRemove(keys.filter((key) => key.startsWith(LAST_LOADED_PREFIX)));
+    } catch {
+      log.warn('storage', 'removing the last loaded copies failed');
     }
   },
 };

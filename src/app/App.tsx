@@ -13,6 +13,7 @@ import { routes } from '../navigation/routes';
 import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
 import { AppStateProvider } from '../realtime/AppStateProvider';
 import { cardSdk } from '../platform/cardSdk';
+import { pageWorker } from '../platform/pageWorker';
 import { allowPushAction, store } from '../store';
 import { COLORS } from '../theme';
 import { LaterOverlays } from './laterOverlays';
@@ -20,6 +21,7 @@ import { LaterOverlays } from './laterOverlays';
 const CHAT_ROOM: string = routes.afterAuth.chatRoom;
 
 function configureOnFirstShow(): void {
+  pageWorker.install();
   void cardSdk.configure({
     publishableKey: settings.paymentPublishableKey,
     merchantIdentifier: settings.paymentMerchantId,

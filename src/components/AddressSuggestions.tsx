@@ -4,6 +4,7 @@ import type { Prediction } from '../api/maps';
 import { COLORS } from '../theme/colors';
 import { FONTS } from '../theme/fonts';
 import { thinBorder } from './border';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 
 export interface AddressSuggestionsProps {
   predictions: readonly Prediction[];
@@ -44,6 +45,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.mainBgColor,
   },
   row: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 8,
   },

@@ -50,7 +50,9 @@ describe('back arrow', () => {
     const goBackHandler = jest.fn();
     await render(<Header goBack goBackHandler={goBackHandler} />);
     const back = screen.getByRole('button', { name: 'Back' });
-    expect(back).toHaveProp('hitSlop', { top: 20, bottom: 20, left: 50, right: 50 });
+    // A 44 x 44 box round the 12 x 20 arrow, plus slop: 20 above and below the arrow and 50 to each side.
+    expect(back).toHaveStyle({ minWidth: 44, minHeight: 44, marginHorizontal: -16, marginVertical: -12 });
+    expect(back).toHaveProp('hitSlop', { top: 8, bottom: 8, left: 34, right: 34 });
     await fireEvent.press(back);
     expect(goBackHandler).toHaveBeenCalledTimes(1);
     expect(mockGoBack).not.toHaveBeenCalled();

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '../theme/colors';
 import { FONTS } from '../theme/fonts';
 import { ICONS } from '../theme/icons';
+import { BackButton } from './BackButton';
 
 export interface HeaderProps {
   /** Shows the back arrow at the left. */
@@ -16,9 +17,6 @@ export interface HeaderProps {
   controls?: boolean;
   customContainerStyles?: StyleProp<ViewStyle>;
 }
-
-// The arrow is small; a generous touch area makes it easy to hit at the screen edge.
-const BACK_HIT_SLOP = { top: 20, bottom: 20, left: 50, right: 50 };
 
 export function Header({
   goBack = false,
@@ -37,18 +35,7 @@ export function Header({
           {title}
         </Text>
       ) : null}
-      <View style={styles.side}>
-        {goBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={BACK_HIT_SLOP}
-            onPress={onBack}
-          >
-            <ICONS.utils.arrow color={COLORS.text.orange} />
-          </Pressable>
-        ) : null}
-      </View>
+      <View style={styles.side}>{goBack ? <BackButton onPress={onBack} /> : null}</View>
       <View style={styles.side}>{controls ? <ICONS.utils.search color={COLORS.text.primary} /> : null}</View>
     </View>
   );

@@ -151,7 +151,7 @@ describe('looks and modes', () => {
     );
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.queryByDisplayValue(value)).not.toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Date' }));
+    await fireEvent.press(screen.getByRole('button', { name: `Date, ${shown}` }));
     expect(pressHandler).toHaveBeenCalledTimes(1);
   });
 

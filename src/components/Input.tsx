@@ -118,7 +118,10 @@ export function Input({
       {type === 'btn' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label || placeholder || undefined}
+          // The caption names the box and what it shows follows, so the name holds the words on screen.
+          accessibilityLabel={
+            [label, value === '' ? placeholder : value].filter(Boolean).join(', ') || undefined
+          }
           onPress={pressHandler}
           testID={testID}
           // The box takes the same custom styles as a text field; text properties simply do nothing on it.

@@ -11,3 +11,14 @@ it('reports every move with the exact thumb value and sets no step', async () =>
   await fireEvent(slider, 'valueChange', 42.9);
   expect(onChange.mock.calls).toEqual([[42.73], [42.9]]);
 });
+
+it('tells a screen reader its range and the radius in whole miles', async () => {
+  await render(<RadiusSlider testID="slider" min={1} max={100} value={42.73} onChange={jest.fn()} />);
+  expect(screen.getByTestId('slider').props).toMatchObject({
+    accessibilityLabel: 'Service radius',
+    'aria-valuemin': 1,
+    'aria-valuemax': 100,
+    'aria-valuenow': 43,
+    'aria-valuetext': '43 miles',
+  });
+});

@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '../theme/colors';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 
 export interface RadiusSliderProps {
   value: number;
@@ -20,6 +21,10 @@ export function RadiusSlider({ value, min, max, onChange, containerStyle, testID
       <Slider
         testID={testID}
         accessibilityLabel="Service radius"
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={Math.round(value)}
+        aria-valuetext={`${Math.round(value)} miles`}
         value={value}
         minimumValue={min}
         maximumValue={max}
@@ -36,6 +41,6 @@ export function RadiusSlider({ value, min, max, onChange, containerStyle, testID
 const styles = StyleSheet.create({
   slider: {
     width: '100%',
-    height: 40,
+    height: MIN_TOUCH_TARGET,
   },
 });

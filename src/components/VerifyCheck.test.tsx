@@ -16,9 +16,14 @@ test.each([
   [false, 'transparent', 'rgba(0, 0, 0, 0.12)'],
   [true, COLORS.primary, 'transparent'],
 ])('checked %s draws the check in %s inside a %s border', async (checked, iconColor, borderColor) => {
-  await render(<VerifyCheck checked={checked} />);
-  const box = screen.getByRole('checkbox');
-  expect(box).toHaveStyle({ width: 20, height: 20, borderRadius: 4, borderColor });
+  await render(<VerifyCheck checked={checked} label="Agree" />);
+  const box = screen.getByRole('checkbox', { name: 'Agree' });
+  expect(screen.getByTestId('check-mark')).toHaveStyle({
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderColor,
+  });
   if (checked) expect(box).toBeChecked();
   else expect(box).not.toBeChecked();
   expect(screen.getByTestId('check-icon')).toHaveProp('color', iconColor);
@@ -31,12 +36,12 @@ test.each([false, true])('states checked %s as aria-checked', (checked) => {
   expect(box.props).not.toHaveProperty('accessibilityState');
 });
 
-test('is unchecked by default and reports presses with an enlarged touch area', async () => {
+test('is unchecked by default and reports presses on a fingertip-sized box that keeps the drawn box in place', async () => {
   const pressHandler = jest.fn();
   await render(<VerifyCheck pressHandler={pressHandler} />);
   const box = screen.getByRole('checkbox');
   expect(box).not.toBeChecked();
-  expect(box).toHaveProp('hitSlop', 10);
+  expect(box).toHaveStyle({ minWidth: 44, minHeight: 44, marginHorizontal: -12, marginVertical: -12 });
   await fireEvent.press(box);
   expect(pressHandler).toHaveBeenCalledTimes(1);
 });

@@ -1,52 +1,37 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS } from '../theme/colors';
-import { ICONS } from '../theme/icons';
-import { thinBorder } from './border';
+import { CHECK_MARK_SIZE, CheckMark } from './CheckMark';
+import { touchTarget } from './touchTarget';
 
 export interface VerifyCheckProps {
   checked?: boolean;
   pressHandler?: () => void;
+  /** What a screen reader says for the box. */
+  label?: string;
   customContainerStyles?: StyleProp<ViewStyle>;
 }
 
 const noop = () => {};
 
-const HIT_SLOP = 10;
+// The touch box outgrows the drawn box by more than the design's 10 on each side, so no slop is left to add.
+const TOUCH = touchTarget({ width: CHECK_MARK_SIZE, height: CHECK_MARK_SIZE });
 
 /** A check box; the screen owns the checked state and toggles it in `pressHandler`. */
 export function VerifyCheck({
   checked = false,
   pressHandler = noop,
+  label,
   customContainerStyles,
 }: VerifyCheckProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
+      accessibilityLabel={label}
       aria-checked={checked}
-      hitSlop={HIT_SLOP}
       onPress={pressHandler}
-      style={[styles.box, checked && styles.checkedBox, customContainerStyles]}
+      style={[TOUCH, customContainerStyles]}
     >
-      <ICONS.utils.check color={checked ? COLORS.primary : 'transparent'} style={styles.icon} />
+      <CheckMark checked={checked} />
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 4,
-    ...thinBorder,
-  },
-  checkedBox: {
-    borderColor: 'transparent',
-  },
-  // The picture fills the whole box, border included.
-  icon: {
-    position: 'absolute',
-    top: -1,
-    left: -1,
-  },
-});

@@ -1,6 +1,10 @@
+export { BackButton, type BackButtonProps } from './BackButton';
+export { CheckMark, type CheckMarkProps } from './CheckMark';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { IconButton, type IconButtonProps } from './IconButton';
 export { Header, type HeaderProps } from './Header';
 export { Input, type InputProps, type InputType } from './Input';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { VerifyCheck, type VerifyCheckProps } from './VerifyCheck';
 export { lightButton } from './lightButton';
+export { MIN_TOUCH_TARGET, touchTarget } from './touchTarget';

@@ -16,7 +16,15 @@ export const FONT_FAMILIES = {
 
 export type FontFace = keyof typeof FONT_FAMILIES;
 
-function textStyle(face: FontFace, fontSize: number, lineHeight: number, letterSpacing?: number): TextStyle {
+/** A text style whose size and line height are always given, so layouts can be built from them. */
+export type SizedTextStyle = TextStyle & { fontSize: number; lineHeight: number };
+
+function textStyle(
+  face: FontFace,
+  fontSize: number,
+  lineHeight: number,
+  letterSpacing?: number,
+): SizedTextStyle {
   return {
     fontFamily: FONT_FAMILIES[face],
     fontSize,

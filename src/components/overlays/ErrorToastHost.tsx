@@ -58,12 +58,12 @@ export function ErrorToastHost() {
 }
 
 const styles = StyleSheet.create({
-  // A full-window layer that lets touches through to the screen below everywhere but on the toast itself.
+  // A band of no height along the top, from which the toast hangs down over the screen: a full-window layer,
+  // even one that lets touches through, would lie over every text and hide its background from contrast checks.
   layer: {
     position: 'absolute',
     top: 0,
     right: 0,
-    bottom: 0,
     left: 0,
     zIndex: 1000,
     elevation: 1000,

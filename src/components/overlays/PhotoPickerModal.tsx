@@ -94,7 +94,13 @@ export function PhotoPickerModal({ children }: PhotoPickerModalProps) {
   return (
     <>
       {children}
-      <Modal transparent animationType="slide" visible={modalToShow === 'takePhoto'} onRequestClose={close}>
+      <Modal
+        transparent
+        animationType="slide"
+        visible={modalToShow === 'takePhoto'}
+        onRequestClose={close}
+        aria-label="Add a photo"
+      >
         <View style={styles.screen}>
           <Pressable
             style={styles.backdrop}

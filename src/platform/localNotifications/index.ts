@@ -1,4 +1,5 @@
 import { log } from '../log';
+import { PAGE_WORKER_PATH } from '../pageWorker/workerPath';
 import { parseNotificationData } from './data';
 import { takeLaunchNotification } from './webLaunch';
 import type { InAppNotification, LocalNotifications, NotificationHandling } from './types';
@@ -11,8 +12,6 @@ export type {
   NotificationChannel,
   NotificationHandling,
 } from './types';
-
-const WORKER_PATH = '/push-sw.js';
 
 let handling: NotificationHandling | undefined;
 let worker: Promise<ServiceWorkerRegistration | undefined> | undefined;
@@ -34,7 +33,7 @@ function serviceWorker(): Promise<ServiceWorkerRegistration | undefined> {
       if (message?.kind === 'notification-tap') tapped(parseNotificationData(message.data));
     });
     try {
-      await container.register(WORKER_PATH);
+      await container.register(PAGE_WORKER_PATH);
       return await container.ready;
     } catch (error) {
       log.warn('localNotifications', 'the notification worker could not be installed', {

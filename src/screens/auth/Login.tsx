@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendMessage } from '../../api/signIn';
 // From its own module: the first screen evaluates none of the other shared components.
 import { Button } from '../../components/Button';
+import { touchTarget } from '../../components/touchTarget';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
 import { useFocusedSuccess } from '../../navigation/useFocusedSuccess';
@@ -42,9 +43,8 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
         accessibilityRole="button"
         accessibilityLabel="Restore account"
         testID="restore-account-link"
-        hitSlop={10}
         onPress={restoreAccount}
-        style={styles.restore}
+        style={[touchTarget({}), styles.restore]}
       >
         <Text style={authStyles.textButton}>Restore account</Text>
       </Pressable>
@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
   },
   restore: {
     alignSelf: 'flex-end',
-    marginTop: 12,
+    alignItems: 'flex-end',
+    marginTop: 2,
   },
   spacer: {
     flex: 1,

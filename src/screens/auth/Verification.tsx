@@ -11,8 +11,9 @@ import {
   sendMessage,
   sendPhoneNumberCode,
 } from '../../api/signIn';
+import { forgetLastLoaded } from '../../api/lastLoaded';
 import { storage } from '../../api/storage';
-import { Button, Header } from '../../components';
+import { Button, Header, MIN_TOUCH_TARGET, touchTarget } from '../../components';
 import { resetTo } from '../../navigation/resetTo';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
@@ -91,8 +92,11 @@ export function Verification({ navigation, route }: RootScreenProps<'Verificatio
         resetTo(navigation, routes.beforeAuth.waitingScreen);
         return;
       }
-      // Home's first requests read the stored token, so it is written before Home is shown.
-      void storage.setItem('accessToken', token).then(() => resetTo(navigation, routes.afterAuth.home));
+      // Home's first requests read the stored token, so it is written before Home is shown. Copies kept for
+      // offline reading may be another pro's.
+      void forgetLastLoaded()
+        .then(() => storage.setItem('accessToken', token))
+        .then(() => resetTo(navigation, routes.afterAuth.home));
       return;
     }
     resetTo(navigation, routes.beforeAuth.logIn);
@@ -159,8 +163,8 @@ export function Verification({ navigation, route }: RootScreenProps<'Verificatio
             accessibilityRole="button"
             accessibilityLabel="Resend code"
             testID="resend-code"
-            hitSlop={10}
             onPress={resend}
+            style={touchTarget({})}
           >
             <Text style={authStyles.textButton}>Resend code</Text>
           </Pressable>
@@ -186,7 +190,9 @@ const styles = StyleSheet.create({
   },
   resendRow: {
     alignItems: 'center',
-    marginTop: 16,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    marginTop: 6,
   },
   countdown: {
     ...FONTS.subheads.subheadRegular,

@@ -47,7 +47,8 @@ it('lists the chats with their last message and unread count, kept current, and 
   expect(await screen.findByText('Or Wednesday?', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.getByLabelText('2 unread')).toBeTruthy();
 
-  await fireEvent.press(screen.getByLabelText(`Chat with ${customers[0]!.fullName}`));
+  // An entry is named by what it shows, the customer's name first.
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${customers[0]!.fullName}\\b`) }));
   expect(rendered.currentName()).toBe('ChatRoom');
   expect(rendered.navigation.getCurrentRoute()?.params).toEqual({ user: chat.user, chatRoom: chat._id });
 });

@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { readChatList, type ChatListEntry } from '../../api/chatRecords';
-import { Header } from '../../components';
+import { LAST_CHAT_LIST, readChatList, type ChatListEntry } from '../../api/chatRecords';
+import { keepLastLoaded, keptWhileOffline } from '../../api/lastLoaded';
+import { Header, MIN_TOUCH_TARGET, touchTarget } from '../../components';
 import { routes } from '../../navigation/routes';
 import { useSocket, type SocketListener } from '../../realtime/useSocket';
 import { useAppSelector } from '../../store';
@@ -32,12 +33,8 @@ const ChatEntry = memo(function ChatEntry({
   const unread = chat.unread ?? 0;
   return (
     <View style={styles.entry}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Chat with ${user.fullName ?? ''}`}
-        style={styles.entryText}
-        onPress={() => onOpen(chat)}
-      >
+      {/* Named by what it shows (who, which order, the last words), as a screen reader reads it. */}
+      <Pressable accessibilityRole="button" style={styles.entryText} onPress={() => onOpen(chat)}>
         <Text numberOfLines={1} style={[FONTS.headlines.headlineDemiBold, styles.name]}>
           {user.fullName ?? ''}
         </Text>
@@ -51,7 +48,7 @@ const ChatEntry = memo(function ChatEntry({
         </Text>
       </Pressable>
       {unread > 0 ? (
-        <View style={styles.badge} accessibilityLabel={`${unread} unread`}>
+        <View style={styles.badge} accessibilityRole="image" accessibilityLabel={`${unread} unread`}>
           <Text style={[FONTS.captions.caption2DemiBold, styles.badgeText]}>
             {unread > 99 ? '99+' : unread}
           </Text>
@@ -78,8 +75,10 @@ export function ChatList() {
       {
         listener: 'chatList',
         handler: (payload) => {
-          setData(readChatList(payload));
+          const list = readChatList(payload);
+          setData(list);
           setRefreshing(false);
+          void keepLastLoaded(LAST_CHAT_LIST, list);
         },
       },
     ],
@@ -93,7 +92,13 @@ export function ChatList() {
     if (ownId === undefined) return;
     setRefreshing(true);
     emitAction('chats', { type: 'expert', id: ownId });
-  }, [emitAction, ownId]);
+    // Offline the list cannot come over the socket: the last one pushed is shown instead.
+    void keptWhileOffline(LAST_CHAT_LIST).then((kept) => {
+      if (kept === undefined) return;
+      setData(kept);
+      setRefreshing(false);
+    });
+  }, [emitAction, ownId, setData]);
 
   useFocusEffect(refresh);
 
@@ -132,6 +137,7 @@ export function ChatList() {
                 </Text>
                 <Pressable
                   accessibilityRole="link"
+                  style={touchTarget({})}
                   onPress={() =>
                     navigation.navigate(afterAuth.home, { screen: afterAuth.orderSearch.navigation })
                   }
@@ -157,7 +163,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.lightGrey,
   },
-  entryText: { flex: 1 },
+  entryText: { flex: 1, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   name: { color: COLORS.text.primary },
   order: { color: COLORS.text.secondary, marginTop: 2 },
   last: { color: COLORS.text.inactive, marginTop: 2 },

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { initChatRoom } from '../../api/chat';
 import type { ChatMessage } from '../../api/chatRecords';
+import { BackButton, IconButton, touchTarget } from '../../components';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import type { RootScreenProps } from '../../navigation/types';
 import {
@@ -97,9 +98,7 @@ export function ChatRoom({ navigation, route }: RootScreenProps<'ChatRoom'>) {
         keyboardVerticalOffset={KEYBOARD_OFFSET}
       >
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
-            <ICONS.utils.arrow color={COLORS.text.orange} />
-          </Pressable>
+          <BackButton onPress={() => navigation.goBack()} />
           <Text
             accessibilityRole="header"
             numberOfLines={1}
@@ -112,6 +111,9 @@ export function ChatRoom({ navigation, route }: RootScreenProps<'ChatRoom'>) {
         {offline ? <OfflineNotice text="No connection: messages will be sent when it is back" /> : null}
         <FlatList
           testID="chat-messages"
+          // The messages hold no control of their own: the list itself takes the keyboard's focus, so it can be
+          // scrolled without a mouse.
+          tabIndex={0}
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={rows}
@@ -132,7 +134,7 @@ export function ChatRoom({ navigation, route }: RootScreenProps<'ChatRoom'>) {
               accessibilityRole="button"
               accessibilityLabel="Add photo"
               onPress={onPhoto}
-              style={styles.photoControl}
+              style={[touchTarget({ width: PHOTO_SIZE, height: PHOTO_SIZE }), styles.photoControl]}
             >
               <ICONS.utils.photo color={COLORS.text.grey} style={styles.photoIcon} />
               {photo !== undefined ? <View testID="pending-photo" style={styles.photoDot} /> : null}
@@ -141,25 +143,31 @@ export function ChatRoom({ navigation, route }: RootScreenProps<'ChatRoom'>) {
           <TextInput
             style={[FONTS.headlines.headlineRegular, styles.input]}
             placeholder="Message"
+            accessibilityLabel="Message"
             placeholderTextColor={COLORS.text.inactive}
             value={typed}
             onChangeText={setTyped}
             maxLength={MAX_TEXT_LENGTH}
             multiline
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Send"
+          <IconButton
+            label="Send"
+            width={SEND_WIDTH}
+            height={SEND_HEIGHT}
             disabled={typed === '' && photo === undefined}
             onPress={onSend}
           >
             <ICONS.utils.send color={blank ? GREYED : COLORS.primary} />
-          </Pressable>
+          </IconButton>
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
+
+const PHOTO_SIZE = 28;
+const SEND_WIDTH = 26;
+const SEND_HEIGHT = 24;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.mainBgColor },
@@ -176,8 +184,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.lightGrey,
   },
-  photoControl: { width: 28, height: 28 },
-  photoIcon: { width: 28, height: 28 },
+  photoControl: { width: PHOTO_SIZE, height: PHOTO_SIZE },
+  photoIcon: { width: PHOTO_SIZE, height: PHOTO_SIZE },
   photoDot: {
     position: 'absolute',
     top: 0,

@@ -52,6 +52,7 @@ function MessageBubbleView({ message, own }: MessageBubbleProps) {
     <View
       testID="chat-message"
       style={[styles.bubble, own ? styles.own : styles.other]}
+      role="group"
       accessibilityLabel={own ? 'Your message' : 'Customer message'}
     >
       {message.call ? <CallRecord call={message.call} own={own} /> : null}

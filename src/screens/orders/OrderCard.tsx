@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { approveResponse, declineResponse } from '../../api/orders';
 import { useCalls } from '../../calls/CallsContext';
-import { Button, Spinner } from '../../components';
+import { Button, IconButton, MIN_TOUCH_TARGET, Spinner } from '../../components';
 import { isRouteAvailable } from '../../navigation/availableRoutes';
 import { routes } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -22,7 +22,8 @@ export interface OrderCardProps {
   remove?: boolean;
 }
 
-const REMOVE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const REMOVE_ICON_SIZE = 18;
+const REMOVE_REACH = 10;
 const COMPLETED_BUTTON_BACKGROUND = '#F3F2F2';
 
 function OrderCardView({ data, type = 'New', buttonText, remove = false }: OrderCardProps) {
@@ -79,7 +80,7 @@ function OrderCardView({ data, type = 'New', buttonText, remove = false }: Order
   // reachable by keyboard on the web nor announced right.
   return (
     <View style={styles.card} testID="order-card">
-      <Pressable accessibilityRole="button" accessibilityLabel={`Order ${card.name}`} onPress={openDetails}>
+      <View>
         <Text style={styles.title} numberOfLines={2}>
           {card.name}
         </Text>
@@ -97,7 +98,15 @@ function OrderCardView({ data, type = 'New', buttonText, remove = false }: Order
           <Text style={styles.caption}>Price: </Text>
           {card.price}
         </Text>
-      </Pressable>
+        {/* Laid over the details rather than around them (a "stretched link"): the whole block opens the
+            order, the button is named by the order's title, and the details stay readable text of their own. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Order ${card.name}`}
+          onPress={openDetails}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       <View style={styles.bottomRow}>
         <View style={styles.mainButton}>
           {busy ? (
@@ -136,17 +145,17 @@ function OrderCardView({ data, type = 'New', buttonText, remove = false }: Order
         ) : null}
       </View>
       {remove ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Remove"
-          aria-disabled={busy}
+        <IconButton
+          label="Remove"
+          width={REMOVE_ICON_SIZE}
+          height={REMOVE_ICON_SIZE}
+          reach={REMOVE_REACH}
           disabled={busy}
-          hitSlop={REMOVE_HIT_SLOP}
           onPress={pressRemove}
           style={styles.remove}
         >
           <ICONS.utils.remove color={COLORS.grey} />
-        </Pressable>
+        </IconButton>
       ) : null}
     </View>
   );
@@ -171,13 +180,13 @@ const styles = StyleSheet.create({
   caption: { color: COLORS.text.secondary },
   bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
   mainButton: { flex: 1, minHeight: 40, justifyContent: 'center' },
-  button: { height: 40 },
+  button: { height: MIN_TOUCH_TARGET },
   completedButton: { backgroundColor: COMPLETED_BUTTON_BACKGROUND },
   completedButtonText: { color: COLORS.primary },
   circle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.lightGrey,

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getOrder, type OrderRecord } from '../../api/orders';
-import { Header } from '../../components';
+import { Header, MIN_TOUCH_TARGET } from '../../components';
 import { RefreshControl } from '../../components/RefreshControl';
 import type { RootScreenProps } from '../../navigation/types';
 import { openDirections } from '../../platform/directions';
@@ -65,7 +65,7 @@ function OrderPanel({ order }: { order: OrderRecord }) {
         accessibilityHint="Opens the maps"
         disabled={address === ''}
         onPress={() => void openDirections(address)}
-        style={styles.row}
+        style={[styles.row, styles.directions]}
       >
         <ICONS.utils.location color={COLORS.primary} />
         <Text style={[styles.rowText, styles.address]}>{address}</Text>
@@ -116,4 +116,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   rowText: FONTS.subheads.subheadRegular,
   address: { color: COLORS.text.blue, flexShrink: 1 },
+  directions: { minHeight: MIN_TOUCH_TARGET },
 });

@@ -126,5 +126,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 8,
   },
-  link: { color: COLORS.primary },
+  // Underlined, as colour alone does not tell a link inside a sentence from the words around it.
+  link: { color: COLORS.primary, textDecorationLine: 'underline' },
 });

@@ -192,8 +192,10 @@ describe('specialties', () => {
     await openAboutMe({ ...LOADED, selectedCategories });
     const cluster = title.split(' ')[0] ?? '';
     expect(screen.getByTestId(`cluster-${cluster}`)).toHaveTextContent(title);
-    if (allChosen) expect(openButton(cluster)).toBeSelected();
-    else expect(openButton(cluster)).not.toBeSelected();
+    // A button cannot be "selected" in the browser's terms, so the name says it.
+    expect(openButton(cluster)).toHaveAccessibleName(
+      `Choose ${cluster} categories${allChosen ? ', all chosen' : ''}`,
+    );
   });
 });
 

@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registerUser } from '../../api/signIn';
-import { Button, Header } from '../../components';
+import { BackButton, Button, Header } from '../../components';
 import { resetTo } from '../../navigation/resetTo';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
@@ -17,12 +17,9 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import { COLORS, FONTS, ICONS, IMAGES, layout, windowSize } from '../../theme';
+import { COLORS, FONTS, IMAGES, layout, windowSize } from '../../theme';
 import { profileStyles, SIDE_MARGIN } from './profileLayout';
 import { registrationRecord } from './registration';
-
-// The arrow stays where the shared header draws it, with the same generous touch area.
-const BACK_HIT_SLOP = { top: 20, bottom: 20, left: 50, right: 50 };
 
 /** Sign-up, last step: the profile picture, then the registration itself. */
 export function AddAvatar({ navigation }: RootScreenProps<'AddAvatar'>) {
@@ -62,17 +59,9 @@ export function AddAvatar({ navigation }: RootScreenProps<'AddAvatar'>) {
     <SafeAreaView style={layout.container}>
       <View style={profileStyles.column}>
         <Header />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          aria-disabled={loading}
-          disabled={loading}
-          hitSlop={BACK_HIT_SLOP}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <ICONS.utils.arrow color={loading ? COLORS.text.inactive : COLORS.text.orange} />
-        </Pressable>
+        <View style={styles.back}>
+          <BackButton disabled={loading} onPress={() => navigation.goBack()} />
+        </View>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={profileStyles.title}>Upload Profile Picture</Text>
@@ -81,7 +70,8 @@ export function AddAvatar({ navigation }: RootScreenProps<'AddAvatar'>) {
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Profile picture"
+          // The placeholder's words are part of the name, as a screen reader shows what is on the button.
+          accessibilityLabel={picture ? 'Profile picture' : 'Profile picture, Take a photo'}
           onPress={choosePicture}
           style={styles.picture}
           testID="avatar-button"

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { IconButton } from '../../components';
 import { routes } from '../../navigation/routes';
 import { useAppSelector, type CategoryCluster } from '../../store';
 import { COLORS, FONTS, ICONS, layout } from '../../theme';
@@ -15,7 +16,9 @@ export interface CategoryItemProps {
 
 /** Title and icon of a cluster that cannot be chosen because two others are. */
 const DISABLED_COLOR = '#F0EEEE';
-const ICON_HIT_SLOP = 40;
+const ICON_REACH = 40;
+const LIST_ADD_SIZE = { width: 20, height: 14 };
+const LIST_SELECTED_SIZE = { width: 21, height: 16 };
 
 /**
  * One cluster of the specialty list: its name with the count of chosen categories, and the button that opens its
@@ -31,6 +34,7 @@ export function CategoryItem({ cluster, selectedIds, containerStyle }: CategoryI
   const total = cluster.categories.length;
   const allChosen = chosen === total;
   const Icon = allChosen ? ICONS.utils.listSelected : ICONS.utils.listAdd;
+  const iconSize = allChosen ? LIST_SELECTED_SIZE : LIST_ADD_SIZE;
   const iconColor = disabled ? DISABLED_COLOR : allChosen ? COLORS.primary : COLORS.text.secondary;
 
   const open = () =>
@@ -45,18 +49,17 @@ export function CategoryItem({ cluster, selectedIds, containerStyle }: CategoryI
       <Text
         style={[styles.title, disabled && styles.disabledTitle]}
       >{`${cluster.name} (${chosen}/${total})`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Choose ${cluster.name} categories`}
-        aria-disabled={disabled}
-        aria-selected={allChosen}
+      <IconButton
+        // A button has no selected state in the browser's terms, so the name says that all are chosen.
+        label={`Choose ${cluster.name} categories${allChosen ? ', all chosen' : ''}`}
+        {...iconSize}
+        reach={ICON_REACH}
         disabled={disabled}
-        hitSlop={ICON_HIT_SLOP}
         onPress={open}
         testID={`cluster-${cluster.name}-open`}
       >
         <Icon color={iconColor} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Button } from '../../components';
+import { Button, IconButton } from '../../components';
 import { photoKey, type PhotoEntry } from '../../store';
 import { COLORS, ICONS, windowSize } from '../../theme';
 import { MAX_CERT_PHOTOS } from './photoLimits';
@@ -14,6 +14,7 @@ export interface CertificatePhotosProps {
 }
 
 const THUMB_SIZE = windowSize.width * 0.28;
+const DELETE_SIZE = 20;
 const PER_ROW = 3;
 // Three thumbnails fill the content column, with equal gaps between them.
 const THUMB_GAP = (windowSize.width - 2 * SIDE_MARGIN - PER_ROW * THUMB_SIZE) / (PER_ROW - 1);
@@ -42,16 +43,18 @@ export function CertificatePhotos({ photos, onUpload, onDeletePhoto }: Certifica
                 style={styles.thumbImage}
                 testID={`photo-${index}-image`}
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Delete photo ${index + 1}`}
-                hitSlop={8}
+              <IconButton
+                label={`Delete photo ${index + 1}`}
+                width={DELETE_SIZE}
+                height={DELETE_SIZE}
                 onPress={() => onDeletePhoto(photoKey(photo))}
                 style={styles.delete}
                 testID={`photo-${index}-delete`}
               >
-                <ICONS.utils.deleteIcon color={COLORS.other.red} width={20} height={20} />
-              </Pressable>
+                <View style={styles.deleteBadge}>
+                  <ICONS.utils.deleteIcon color={COLORS.other.red} width={DELETE_SIZE} height={DELETE_SIZE} />
+                </View>
+              </IconButton>
             </View>
           ))}
         </View>
@@ -82,7 +85,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     right: 6,
-    borderRadius: 10,
+  },
+  deleteBadge: {
+    borderRadius: DELETE_SIZE / 2,
     backgroundColor: COLORS.other.white,
   },
 });

@@ -4,7 +4,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getCoordinates } from '../../api/maps';
-import { Button, Header, VerifyCheck } from '../../components';
+import { Button, Header, touchTarget, VerifyCheck } from '../../components';
 import { settings } from '../../config';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
@@ -110,11 +110,19 @@ export function CreateProfile({ navigation }: RootScreenProps<'CreateProfile'>) 
         />
         <View style={[layout.alignedRow, styles.consent]}>
           <View testID="terms-check">
-            <VerifyCheck checked={agreed} pressHandler={setAgreed} />
+            <VerifyCheck
+              checked={agreed}
+              pressHandler={setAgreed}
+              label="I agree to the Term and Conditions"
+            />
           </View>
           <View style={styles.consentText}>
             <Text style={styles.consentLine}>By creating an account, you agree to our</Text>
-            <Pressable accessibilityRole="link" onPress={openTerms} hitSlop={8}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={openTerms}
+              style={[touchTarget({ height: TERMS_LINK_HEIGHT }), styles.termsTarget]}
+            >
               <Text style={styles.termsLink}>Term and Conditions</Text>
             </Pressable>
           </View>
@@ -136,6 +144,9 @@ function useToggle(): [boolean, () => void] {
   const [on, setOn] = useState(false);
   return [on, () => setOn((value) => !value)];
 }
+
+/** The link's line with the gap above it. */
+const TERMS_LINK_HEIGHT = FONTS.subheads.subheadMedium.lineHeight + 2;
 
 const styles = StyleSheet.create({
   scroll: {
@@ -168,6 +179,10 @@ const styles = StyleSheet.create({
   consentLine: {
     ...FONTS.subheads.subheadRegular,
     color: COLORS.text.secondary,
+  },
+  termsTarget: {
+    alignSelf: 'flex-start',
+    alignItems: 'flex-start',
   },
   termsLink: {
     ...FONTS.subheads.subheadMedium,

@@ -26,11 +26,11 @@ export function EditService() {
         <Text style={styles.label}>Cost</Text>
         <View style={[layout.alignedRow, styles.kinds]}>
           <View style={[layout.alignedRow, styles.kind]}>
-            <VerifyCheck checked={!agreedKind} />
+            <VerifyCheck checked={!agreedKind} label="as agreed from" />
             <Text style={styles.kindText}>as agreed from</Text>
           </View>
           <View style={[layout.alignedRow, styles.kind]}>
-            <VerifyCheck checked={agreedKind} />
+            <VerifyCheck checked={agreedKind} label="as agreed" />
             <Text style={styles.kindText}>as agreed </Text>
           </View>
         </View>

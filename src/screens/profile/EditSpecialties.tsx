@@ -1,18 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { changeUserData, getCategories } from '../../api/profile';
-import { Button, Spinner } from '../../components';
+import { BackButton, Button, Spinner } from '../../components';
 import type { RootScreenProps } from '../../navigation/types';
 import { addData, useAppDispatch, useAppSelector, useAppStore } from '../../store';
-import { COLORS, ICONS, layout } from '../../theme';
+import { layout } from '../../theme';
 import { ClusterList } from './ClusterList';
 import { profileStyles } from './profileLayout';
 import { selectionOf } from './specialtySelection';
-
-// The arrow stays where the shared header draws it, with the same generous touch area.
-const BACK_HIT_SLOP = { top: 20, bottom: 20, left: 50, right: 50 };
 
 /** The chosen specialties: at most two clusters and their categories, saved to the profile. */
 export function EditSpecialties({ navigation }: RootScreenProps<'EditSpecialties'>) {
@@ -32,16 +29,7 @@ export function EditSpecialties({ navigation }: RootScreenProps<'EditSpecialties
   return (
     <SafeAreaView style={layout.container}>
       <View style={[profileStyles.column, styles.header]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          aria-disabled={busy}
-          disabled={busy}
-          hitSlop={BACK_HIT_SLOP}
-          onPress={() => navigation.goBack()}
-        >
-          <ICONS.utils.arrow color={busy ? COLORS.text.inactive : COLORS.text.orange} />
-        </Pressable>
+        <BackButton disabled={busy} onPress={() => navigation.goBack()} />
       </View>
       <ClusterList
         loadPage={getCategories}
@@ -80,6 +68,7 @@ const styles = StyleSheet.create({
   header: {
     height: 44,
     justifyContent: 'center',
+    alignItems: 'flex-start',
   },
   spinner: {
     marginTop: 16,

@@ -51,6 +51,9 @@ describe('profileSubtitles', () => {
   });
 });
 
+/** A row is named by its title and, after it, its subtitle. */
+const rowButton = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(\\s|$)`) });
+
 it('shows who the pro is and the rows of the available screens, and reloads the record on focus', async () => {
   const { navigation } = await openProfile();
   expect(load).toHaveBeenCalledTimes(1);
@@ -63,7 +66,7 @@ it('shows who the pro is and the rows of the available screens, and reloads the 
   expect(screen.getByText('Profession (1/2)')).toBeOnTheScreen();
   expect(screen.getByText('Change your Account information')).toBeOnTheScreen();
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Addresses' }));
+  await fireEvent.press(rowButton('Addresses'));
   expect(navigation.getCurrentRoute()?.name).toBe('EditAddresses');
   await act(() => navigation.goBack());
   expect(load).toHaveBeenCalledTimes(2);
@@ -86,6 +89,6 @@ it.each([
   ['Application Settings', 'AppSettings'],
 ])('the row "%s" opens %s', async (row, route) => {
   const { currentName } = await openProfile();
-  await fireEvent.press(screen.getByRole('button', { name: row }));
+  await fireEvent.press(rowButton(row));
   expect(currentName()).toBe(route);
 });

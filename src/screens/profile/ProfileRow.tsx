@@ -13,8 +13,8 @@ export interface ProfileRowProps {
 export function ProfileRow({ title, subtitle, onPress, testID }: ProfileRowProps) {
   return (
     <Pressable
+      // No label of its own: the title and subtitle inside are what a screen reader reads.
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={[layout.alignedRow, styles.row]}
       testID={testID}

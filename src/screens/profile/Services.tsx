@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, Header } from '../../components';
+import { Button, Header, touchTarget } from '../../components';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
 import { COLORS, FONTS, ICONS, layout, windowSize } from '../../theme';
@@ -23,10 +23,10 @@ export function Services({ navigation }: RootScreenProps<'Services'>) {
             <View key={row} style={styles.row} testID={`service-${row}`}>
               <Text style={styles.rowText}>Test</Text>
               <View style={[layout.alignedRow, styles.actions]}>
-                <Pressable accessibilityRole="button" onPress={editService} hitSlop={8}>
+                <Pressable accessibilityRole="button" onPress={editService} style={ACTION_TARGET}>
                   <Text style={[styles.action, styles.edit]}>Edit</Text>
                 </Pressable>
-                <Pressable accessibilityRole="button" hitSlop={8}>
+                <Pressable accessibilityRole="button" style={ACTION_TARGET}>
                   <Text style={[styles.action, styles.delete]}>Delete</Text>
                 </Pressable>
               </View>
@@ -51,6 +51,8 @@ export function Services({ navigation }: RootScreenProps<'Services'>) {
     </SafeAreaView>
   );
 }
+
+const ACTION_TARGET = touchTarget({ height: FONTS.subheads.subheadMedium.lineHeight });
 
 const styles = StyleSheet.create({
   row: {

@@ -47,10 +47,13 @@ it('lists the categories with the chosen ones ticked and in the heavier weight',
     ['Lighting', false],
     ['Outlets', true],
   ] as const) {
-    for (const control of [row(name), within(row(name)).getByRole('checkbox')]) {
-      if (chosen) expect(control).toBeChecked();
-      else expect(control).not.toBeChecked();
-    }
+    if (chosen) expect(row(name)).toBeChecked();
+    else expect(row(name)).not.toBeChecked();
+    // The row is the one control; its box is only drawn.
+    expect(within(row(name)).queryAllByRole('checkbox')).toHaveLength(0);
+    expect(within(row(name)).getByTestId('check-mark')).toHaveStyle({
+      borderColor: chosen ? 'transparent' : 'rgba(0, 0, 0, 0.12)',
+    });
     expect(StyleSheet.flatten(within(row(name)).getByText(name).props.style).fontFamily).toBe(
       chosen ? FONT_FAMILIES.demi : FONT_FAMILIES.regular,
     );
@@ -82,7 +85,7 @@ describe('ticking', () => {
     ],
   ])('%s', async (_case, selection, by, name, expected) => {
     const { store } = await openSubcategories(selection, paramsOf(ELECTRICAL));
-    await fireEvent.press(by === 'row' ? row(name) : within(row(name)).getByRole('checkbox'));
+    await fireEvent.press(by === 'row' ? row(name) : within(row(name)).getByTestId('check-mark'));
     expect(store.getState().authReducer.selectedCategories).toEqual(expected);
   });
 

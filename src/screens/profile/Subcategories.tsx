@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header, VerifyCheck } from '../../components';
+import { CheckMark, Header, touchTarget } from '../../components';
 import type { RootScreenProps } from '../../navigation/types';
 import { addData, useAppDispatch, useAppSelector, type Category } from '../../store';
 import { COLORS, FONTS, layout } from '../../theme';
@@ -27,9 +27,8 @@ export function Subcategories({ route }: RootScreenProps<'Subcategories'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Clear"
-            hitSlop={12}
             onPress={clearCluster}
-            style={styles.clear}
+            style={[touchTarget({}), styles.clear]}
           >
             <Text style={styles.clearText}>Clear</Text>
           </Pressable>
@@ -69,7 +68,7 @@ function CategoryRow({ category, selected, onToggle }: CategoryRowProps) {
       testID={`category-${category.name}`}
     >
       <Text style={[styles.name, selected && styles.selectedName]}>{category.name}</Text>
-      <VerifyCheck checked={selected} pressHandler={onToggle} />
+      <CheckMark checked={selected} />
     </Pressable>
   );
 }
@@ -80,7 +79,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    justifyContent: 'center',
+    alignItems: 'flex-end',
   },
   clearText: {
     ...FONTS.subheads.subheadMedium,
