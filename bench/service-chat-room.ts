@@ -5,13 +5,10 @@ import { performance } from 'node:perf_hooks';
 import type { Socket } from 'socket.io-client';
 import { REVIEW_DIGITS, signIn, startService } from '../service/src/testing/harness';
 import { openSocket } from '../service/src/testing/sockets';
+import { percentile } from './service-loopback';
 
 const CLIENTS = 50;
 const MESSAGES = 2_000;
-
-function percentile(sorted: number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? 0;
-}
 
 async function main(): Promise<void> {
   const t = await startService({ seed: true, logLevel: 'silent' });

@@ -4,50 +4,16 @@
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { createService } from '../service/src/server';
+import { call, percentile, signInReviewPro } from './service-loopback';
 
 const CLIENTS = 50;
 const DURATION_MS = 5_000;
-
-function call(agent: http.Agent, url: URL, method: string, headers: Record<string, string>, body?: string) {
-  return new Promise<{ status: number; text: string }>((resolve, reject) => {
-    const request = http.request(url, { agent, method, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
-      );
-    });
-    request.on('error', reject);
-    request.end(body);
-  });
-}
-
-function percentile(sorted: number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? 0;
-}
 
 async function main(): Promise<void> {
   const service = await createService({ databasePath: ':memory:', port: 0, seed: true, logLevel: 'silent' });
   const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
   try {
-    const phoneNumber = `+1${service.config.reviewPhoneNumber}`;
-    const json = { 'Content-Type': 'application/json' };
-    await call(
-      agent,
-      new URL('api/auth/phone/send', service.url),
-      'POST',
-      json,
-      JSON.stringify({ phoneNumber }),
-    );
-    const code = Number(service.outbox.lastCode(phoneNumber));
-    const signedIn = await call(
-      agent,
-      new URL('api/auth/phone/check/expert', service.url),
-      'POST',
-      json,
-      JSON.stringify({ code, phoneNumber }),
-    );
-    const { accessToken } = JSON.parse(signedIn.text) as { accessToken: string };
+    const accessToken = await signInReviewPro(service, agent);
 
     const target = new URL('api/expert', service.url);
     const headers = { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' };

@@ -9,30 +9,13 @@ import { Customers } from '../service/src/data/customers';
 import { Orders } from '../service/src/data/orders';
 import { SEED_CENTER } from '../service/src/seed/data';
 import { createService } from '../service/src/server';
+import { call, percentile, signInReviewPro } from './service-loopback';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 100_000);
 /** About one order in this many lies within a few miles of the demo pro. */
 const NEAR_EVERY = 400;
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 500);
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-function call(agent: http.Agent, url: URL, method: string, headers: Record<string, string>, body?: string) {
-  return new Promise<{ status: number; text: string }>((resolve, reject) => {
-    const request = http.request(url, { agent, method, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
-      );
-    });
-    request.on('error', reject);
-    request.end(body);
-  });
-}
-
-function percentile(sorted: number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? 0;
-}
 
 /** A small deterministic generator, so that every run searches the same marketplace. */
 function generator(seed: number): () => number {
@@ -79,24 +62,7 @@ async function main(): Promise<void> {
     })();
     console.log(`${ORDERS} open orders stored in ${((performance.now() - filled) / 1000).toFixed(1)} s`);
 
-    const phoneNumber = `+1${service.config.reviewPhoneNumber}`;
-    const json = { 'Content-Type': 'application/json' };
-    await call(
-      agent,
-      new URL('api/auth/phone/send', service.url),
-      'POST',
-      json,
-      JSON.stringify({ phoneNumber }),
-    );
-    const code = Number(service.outbox.lastCode(phoneNumber));
-    const signedIn = await call(
-      agent,
-      new URL('api/auth/phone/check/expert', service.url),
-      'POST',
-      json,
-      JSON.stringify({ code, phoneNumber }),
-    );
-    const { accessToken } = JSON.parse(signedIn.text) as { accessToken: string };
+    const accessToken = await signInReviewPro(service, agent);
 
     const target = new URL(
       `api/order/search/new?lat=${SEED_CENTER.latitude}&lng=${SEED_CENTER.longitude}`,
