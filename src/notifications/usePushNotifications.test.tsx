@@ -129,7 +129,7 @@ describe('a push about a call while the call screen shows one', () => {
     ['with a caller that is no record', onScreen, callPush('not json'), 1],
     ['once the call has ended', { ...onScreen, channelId: undefined }, callPush('{"_id":"cust-1"}'), 1],
     ['of another kind, from the caller', onScreen, { data: { profile: '{"_id":"cust-1"}' } }, 1],
-  ])('%s: %i shown', async (_name, call, message, shownCount) => {
+  ])('%s', async (_name, call, message, shownCount) => {
     await showShell(call);
     await push(message);
     expect(fakeNotifee.displayed).toHaveLength(shownCount);
