@@ -20,6 +20,8 @@ const CALL_OPERATIONS = {
   answerCall() {},
   seconds: 0,
   isJoined: false,
+  channelId: 'channel-1',
+  callingUser: { _id: 'cust-1' },
 };
 
 let warnings: string[] = [];
@@ -34,7 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function showShell(call?: Pick<CallsContextValue, 'channelId' | 'callingUser'>) {
+async function showShell(call?: Pick<CallsContextValue, 'shownCallerId'>) {
   const shell = <Shell />;
   const shown = await render(
     <Provider store={store}>
@@ -121,13 +123,13 @@ describe('a push about a call while the call screen shows one', () => {
     data: { type: 'call', callId: 'k1', profile },
     notification: { title: 'Call', body: 'Anna is calling you' },
   });
-  const onScreen = { channelId: 'channel-1', callingUser: { _id: 'cust-1', fullName: 'Anna' } };
+  const onScreen = { shownCallerId: () => 'cust-1' };
 
   test.each([
     ['from the caller on the screen', onScreen, callPush('{"_id":"cust-1"}'), 0],
     ['from another customer', onScreen, callPush('{"_id":"cust-2"}'), 1],
     ['with a caller that is no record', onScreen, callPush('not json'), 1],
-    ['once the call has ended', { ...onScreen, channelId: undefined }, callPush('{"_id":"cust-1"}'), 1],
+    ['once the call has ended', { shownCallerId: () => undefined }, callPush('{"_id":"cust-1"}'), 1],
     ['of another kind, from the caller', onScreen, { data: { profile: '{"_id":"cust-1"}' } }, 1],
   ])('%s', async (_name, call, message, shownCount) => {
     await showShell(call);

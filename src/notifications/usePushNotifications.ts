@@ -59,10 +59,10 @@ const quietly = (scope: string) => (error: unknown) =>
 export function usePushNotifications(): void {
   const [remembered, setRemembered] = useState<RememberedChat>({});
   const latest = useRef(remembered);
-  const { callingUser, channelId } = useCalls();
-  const shownCaller = useRef<string | undefined>(undefined);
+  const { shownCallerId } = useCalls();
+  const calls = useRef(shownCallerId);
   useEffect(() => {
-    shownCaller.current = channelId ? callingUser?._id : undefined;
+    calls.current = shownCallerId;
   });
 
   useEffect(() => {
@@ -84,7 +84,7 @@ export function usePushNotifications(): void {
     const onForeground = async (message: PushMessage) => {
       const data = textFields(message.data);
       void refreshBadge().catch(quietly('badge refresh'));
-      if (!store.getState().userReducer.allowPush || announcesShownCall(data, shownCaller.current)) return;
+      if (!store.getState().userReducer.allowPush || announcesShownCall(data, calls.current())) return;
       const next = rememberFrom(data, latest.current);
       latest.current = next;
       setRemembered(next);
