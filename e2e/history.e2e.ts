@@ -8,6 +8,7 @@ import {
   openApp,
   requestCode,
   signIn,
+  signInNewPro,
   submitCode,
   verificationScreen,
 } from './support/signInSteps';
@@ -23,10 +24,7 @@ async function expectAddress(page: Page, path: string): Promise<void> {
 }
 
 async function signInApproved(page: Page, service: Parameters<typeof signIn>[1]): Promise<void> {
-  const phone = uniquePhone();
-  await service.createPro(phone, { approved: true });
-  await openApp(page);
-  await signIn(page, service, phone);
+  await signInNewPro(page, service);
   await expectHome(page);
 }
 

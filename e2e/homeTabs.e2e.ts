@@ -1,17 +1,13 @@
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { uniquePhone } from './support/identities';
-import { openApp, signIn } from './support/signInSteps';
+import { signInNewPro } from './support/signInSteps';
 import { expectHome, HOME_TABS, visible } from './support/ui';
 
 test('every tab of Home can be read and used with a screen reader and a fingertip', async ({
   page,
   service,
 }) => {
-  const phone = uniquePhone();
-  await service.createPro(phone, { approved: true });
-  await openApp(page);
-  await signIn(page, service, phone);
+  await signInNewPro(page, service);
   await expectHome(page);
   for (const name of HOME_TABS) {
     await visible(page.getByRole('tab', { name, exact: true })).click();

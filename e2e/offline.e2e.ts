@@ -3,9 +3,9 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { chatEntry, openChatTab, proWithCustomer } from './support/chatSteps';
 import { expect, test } from './support/fixtures';
-import { reviewPhone, uniquePhone } from './support/identities';
+import { reviewPhone } from './support/identities';
 import { openProfileTab, openRow } from './support/profileSteps';
-import { openApp, requestCode, signIn } from './support/signInSteps';
+import { openApp, requestCode, signInNewPro } from './support/signInSteps';
 import { button, expectHome, toast, visible } from './support/ui';
 
 const OFFLINE_TEXT = 'You are offline: showing what was last loaded';
@@ -30,10 +30,7 @@ test.describe('offline reading', () => {
     context,
     service,
   }) => {
-    const phone = uniquePhone();
-    await service.createPro(phone, { approved: true, fullName: 'Casey Rivera' });
-    await openApp(page);
-    await signIn(page, service, phone);
+    const phone = await signInNewPro(page, service, { fullName: 'Casey Rivera' });
     await expectHome(page);
     await openProfileTab(page);
     await expect(visible(page.getByTestId('profile-name'))).toHaveText('Casey Rivera');
@@ -107,10 +104,7 @@ test.describe('offline reading', () => {
   });
 
   test('sign-out drops the copies kept for offline reading', async ({ page, service }) => {
-    const phone = uniquePhone();
-    await service.createPro(phone, { approved: true });
-    await openApp(page);
-    await signIn(page, service, phone);
+    await signInNewPro(page, service);
     await expectHome(page);
     await openProfileTab(page);
     await expect.poll(() => keptCopies(page)).toContain('lastLoaded:profile');

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { uniquePhone } from './support/identities';
 import { openProfileTab, openRow, rowSubtitle } from './support/profileSteps';
-import { openApp, signIn } from './support/signInSteps';
+import { signInNewPro } from './support/signInSteps';
 import { button, expectHome, toast, visible } from './support/ui';
 
 const CARDS = {
@@ -66,10 +65,7 @@ test.describe('payments', () => {
     service,
   }) => {
     const logged = consoleOf(page);
-    const phone = uniquePhone();
-    await service.createPro(phone, { approved: true });
-    await openApp(page);
-    await signIn(page, service, phone);
+    const phone = await signInNewPro(page, service);
     await openProfileTab(page);
     await expect(rowSubtitle(page, 'payment')).toHaveText('Add your payment information');
 
@@ -103,10 +99,7 @@ test.describe('payments', () => {
     service,
   }) => {
     const logged = consoleOf(page);
-    const phone = uniquePhone();
-    await service.createPro(phone, { approved: true });
-    await openApp(page);
-    await signIn(page, service, phone);
+    const phone = await signInNewPro(page, service);
     const orderSearch = visible(page.getByRole('tab', { name: 'Order Search', exact: true }));
     await orderSearch.click();
     const request = visible(
@@ -134,10 +127,7 @@ test.describe('payments', () => {
     service,
   }) => {
     const logged = consoleOf(page);
-    const phone = uniquePhone();
-    await service.createPro(phone, { approved: true });
-    await openApp(page);
-    await signIn(page, service, phone);
+    const phone = await signInNewPro(page, service);
     await page.goto('payment-methods');
     await expect(visible(page.getByText('No card added yet'))).toBeVisible();
 

@@ -2,7 +2,7 @@ import { expect, test } from './support/fixtures';
 import { uniqueEmail, uniquePhone } from './support/identities';
 import { expectAccessible } from './support/accessibility';
 import { openProfileTab, openRow, rowSubtitle, saveChanges } from './support/profileSteps';
-import { openApp, signIn } from './support/signInSteps';
+import { signInNewPro } from './support/signInSteps';
 import { button, chooseFromLibrary, expectHome, toast, visible } from './support/ui';
 
 test.describe('profile editing', () => {
@@ -11,10 +11,7 @@ test.describe('profile editing', () => {
     service,
     pictures,
   }) => {
-    const phone = uniquePhone();
-    await service.createPro(phone, { approved: true, fullName: 'Casey Rivera' });
-    await openApp(page);
-    await signIn(page, service, phone);
+    const phone = await signInNewPro(page, service, { fullName: 'Casey Rivera' });
     await expectHome(page);
     await openProfileTab(page);
     await expect(visible(page.getByTestId('profile-name'))).toHaveText('Casey Rivera');
@@ -94,10 +91,7 @@ test.describe('profile editing', () => {
   }) => {
     const taken = uniqueEmail();
     await service.createPro(uniquePhone(), { approved: true, email: taken });
-    const phone = uniquePhone();
-    await service.createPro(phone, { approved: true });
-    await openApp(page);
-    await signIn(page, service, phone);
+    const phone = await signInNewPro(page, service);
     await openProfileTab(page);
     await openRow(page, 'account', 'Account Information');
     await visible(page.getByTestId('full-name-input')).fill('Robin Park');
@@ -115,10 +109,7 @@ test.describe('profile editing', () => {
     page,
     service,
   }) => {
-    const phone = uniquePhone();
-    await service.createPro(phone, { approved: true });
-    await openApp(page);
-    await signIn(page, service, phone);
+    await signInNewPro(page, service);
     await expectHome(page);
 
     const heading = (title: string) => visible(page.getByRole('heading', { name: title, exact: true }));
@@ -154,10 +145,7 @@ test.describe('profile editing', () => {
     service,
     request,
   }) => {
-    const phone = uniquePhone();
-    await service.createPro(phone, { approved: true });
-    await openApp(page);
-    await signIn(page, service, phone);
+    await signInNewPro(page, service);
     await expectHome(page);
     const profileLoad = page.waitForRequest((sent) => new URL(sent.url()).pathname === '/api/expert');
     await openProfileTab(page);

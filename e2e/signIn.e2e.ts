@@ -5,7 +5,7 @@ import {
   loginScreen,
   openApp,
   requestCode,
-  signIn,
+  signInNewPro,
   submitCode,
   verificationScreen,
 } from './support/signInSteps';
@@ -21,11 +21,7 @@ test.describe('phone sign-in', () => {
     page,
     service,
   }) => {
-    const phone = uniquePhone();
-    await service.createPro(phone, { approved: true });
-
-    await openApp(page);
-    await signIn(page, service, phone);
+    await signInNewPro(page, service);
 
     await expectHome(page);
     // Neither a back arrow nor the browser's Back leads back to the sign-in screens.

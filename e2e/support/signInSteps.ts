@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import type { Phone } from './identities';
-import type { MarketplaceService } from './service';
+import { uniquePhone, type Phone } from './identities';
+import type { MarketplaceService, ProFields } from './service';
 import { button } from './ui';
 
 export const loginScreen = (page: Page) => page.getByTestId('login-screen');
@@ -53,4 +53,17 @@ export const codeCells = (page: Page) =>
 export async function signIn(page: Page, service: MarketplaceService, phone: Phone): Promise<void> {
   await requestCode(page, phone);
   await submitCode(page, await service.lastCode(phone));
+}
+
+/** A new pro the marketplace has approved, signed in through the app; ends where the sign-in leads. */
+export async function signInNewPro(
+  page: Page,
+  service: MarketplaceService,
+  fields: ProFields = {},
+): Promise<Phone> {
+  const phone = uniquePhone();
+  await service.createPro(phone, { ...fields, approved: true });
+  await openApp(page);
+  await signIn(page, service, phone);
+  return phone;
 }

@@ -1,50 +1,36 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { storage } from '../../api/storage';
-import { startTestService, type SignedInPro, type TestService } from '../../api/testing/testService';
+import { withSignedInPro } from '../../api/testing/signedInPro';
 import { updateUserDataAction } from '../../store';
 import { renderScreenStack } from '../../testing/renderScreenStack';
 import { ChatRoom } from './ChatRoom';
 
 jest.mock('../../platform/uuid', () => jest.requireActual('../../api/testing/nodeUuid'));
 
-let service: TestService;
-let pro: SignedInPro;
+const suite = withSignedInPro('+16465550181');
 let customers: { _id: string; fullName: string }[];
 
 beforeAll(async () => {
-  service = await startTestService();
-  pro = await service.signInPro('+16465550181');
-  customers = (await service.console('GET', 'customers')).body.customers;
-});
-
-afterAll(async () => {
-  await service?.close();
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await storage.setItem('accessToken', pro.accessToken);
+  customers = (await suite.service.console('GET', 'customers')).body.customers;
 });
 
 async function openChat(customerIndex: number): Promise<string> {
-  const reply = await service.console('POST', 'chats', {
-    expert: pro.id,
+  const reply = await suite.service.console('POST', 'chats', {
+    expert: suite.pro.id,
     customer: customers[customerIndex]!._id,
   });
   return reply.body.chat._id;
 }
 
 const customerSays = (chatId: string, text: string) =>
-  service.console('POST', `chats/${chatId}/messages`, { text });
+  suite.service.console('POST', `chats/${chatId}/messages`, { text });
 
 async function showRoom(params: { user: { _id: string; fullName: string }; chatRoom?: string }) {
   const rendered = await renderScreenStack(
     { screens: { ChatRoom }, around: ['Home'] },
     {
       stack: [{ name: 'Home' }, { name: 'ChatRoom', params }],
-      prepare: (store) => store.dispatch(updateUserDataAction({ _id: pro.id })),
+      prepare: (store) => store.dispatch(updateUserDataAction({ _id: suite.pro.id })),
     },
   );
   return rendered;
@@ -63,7 +49,7 @@ it('shows the newest page, receives the customer live and sends the pro’s mess
   await fireEvent.press(screen.getByLabelText('Send'));
   await waitFor(
     async () => {
-      const history = await service.console('GET', `chats/${chatId}/messages`);
+      const history = await suite.service.console('GET', `chats/${chatId}/messages`);
       expect(history.body.messages[0].text).toBe('Ten minutes');
     },
     { timeout: 5000 },

@@ -1,39 +1,24 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
-import { storage } from '../../api/storage';
 import { holdAnswers } from '../../api/testing/answerGate';
-import { startTestService, type SignedInPro, type TestService } from '../../api/testing/testService';
+import { withSignedInPro } from '../../api/testing/signedInPro';
 import { COLORS } from '../../theme';
 import { localDay } from './formats';
 import { renderOrdersStack } from './testing/ordersStack';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
-let service: TestService;
-let pro: SignedInPro;
+const suite = withSignedInPro('+16465550183');
 let customer: { _id: string; fullName: string };
 
 beforeAll(async () => {
-  service = await startTestService();
-  pro = await service.signInPro('+16465550183');
-  customer = (await service.console('GET', 'customers')).body.customers[2];
-});
-
-afterAll(async () => {
-  await service?.close();
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await storage.setItem('accessToken', pro.accessToken);
-  service.browser.forget();
+  customer = (await suite.service.console('GET', 'customers')).body.customers[2];
 });
 
 /** An order of this pro with the customer, finished so that it can be reviewed. */
 async function finishedOrder(): Promise<string> {
-  const posted = await service.console('POST', 'orders', {
+  const posted = await suite.service.console('POST', 'orders', {
     customerId: customer._id,
     cluster: 'Plumbing',
     name: 'Review my customer',
@@ -43,10 +28,10 @@ async function finishedOrder(): Promise<string> {
     endDate: localDay(new Date(Date.now() + 86_400_000)),
   });
   const orderId = posted.body.order._id;
-  await service.console('POST', `orders/${orderId}/invite`, { expertId: pro.id });
-  const invitation = (await service.console('GET', `orders/${orderId}`)).body.responses[0]._id;
-  await service.console('POST', `responses/${invitation}/accept`);
-  await service.console('POST', `orders/${orderId}/finish`);
+  await suite.service.console('POST', `orders/${orderId}/invite`, { expertId: suite.pro.id });
+  const invitation = (await suite.service.console('GET', `orders/${orderId}`)).body.responses[0]._id;
+  await suite.service.console('POST', `responses/${invitation}/accept`);
+  await suite.service.console('POST', `orders/${orderId}/finish`);
   return orderId;
 }
 
@@ -56,7 +41,7 @@ async function openFeedback(order?: string) {
   });
 }
 
-const reviews = () => service.browser.sentTo('/api/review/expert');
+const reviews = () => suite.service.browser.sentTo('/api/review/expert');
 const submit = () => screen.getByRole('button', { name: 'Submit' });
 const starFill = (star: number) =>
   screen
@@ -98,7 +83,7 @@ it('posts rating 0 without a star, and only text and rating without an order; th
     // Posting: the button cannot be pressed a second time.
     expect(submit()).toBeDisabled();
     held.release();
-    await act(() => service.browser.settled());
+    await act(() => suite.service.browser.settled());
   } finally {
     held.remove();
   }
@@ -114,13 +99,13 @@ it('shows the service’s refusal of a second review and keeps what was typed', 
   await fireEvent.press(screen.getByTestId('star-4'));
   await fireEvent.changeText(screen.getByTestId('feedback-input'), 'First');
   await fireEvent.press(submit());
-  await act(() => service.browser.settled());
+  await act(() => suite.service.browser.settled());
 
   const { currentName, store } = await openFeedback(orderId);
   await fireEvent.press(screen.getByTestId('star-2'));
   await fireEvent.changeText(screen.getByTestId('feedback-input'), 'Second thoughts');
   await fireEvent.press(submit());
-  await act(() => service.browser.settled());
+  await act(() => suite.service.browser.settled());
   await waitFor(() =>
     expect(store.getState().errorReducer.error).toEqual({
       type: 'Server error',

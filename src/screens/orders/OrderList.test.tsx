@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { storage } from '../../api/storage';
-import { startTestService, type SignedInPro, type TestService } from '../../api/testing/testService';
+import { withSignedInPro } from '../../api/testing/signedInPro';
 import { setOrdersAction, updateUserDataAction, type AppStore, type Order } from '../../store';
 import { OrderList } from './OrderList';
 import { ORDER_LISTS } from './orderLists';
@@ -15,23 +13,10 @@ jest.mock('../../navigation/availableRoutes', () => ({
   isRouteAvailable: (route: string) => mockAvailable.has(route),
 }));
 
-let service: TestService;
-let pro: SignedInPro;
-
-beforeAll(async () => {
-  service = await startTestService();
-  pro = await service.signInPro('+16465550181');
-});
-
-afterAll(async () => {
-  await service?.close();
-});
+const suite = withSignedInPro('+16465550181');
 
 beforeEach(async () => {
   mockAvailable.clear();
-  await AsyncStorage.clear();
-  await storage.setItem('accessToken', pro.accessToken);
-  service.browser.forget();
 });
 
 type ListName = keyof typeof ORDER_LISTS;
@@ -47,13 +32,13 @@ async function openList(name: ListName, { lists, user }: Options = {}) {
     {
       stack: [{ name: 'Home' }],
       prepare: (store: AppStore) => {
-        store.dispatch(updateUserDataAction({ _id: pro.id, accountId: 'acct_test', ...user }));
+        store.dispatch(updateUserDataAction({ _id: suite.pro.id, accountId: 'acct_test', ...user }));
         if (lists) store.dispatch(setOrdersAction(lists));
       },
     },
     () => <OrderList config={config} />,
   );
-  await act(() => service.browser.settled());
+  await act(() => suite.service.browser.settled());
   return rendered;
 }
 
@@ -78,7 +63,7 @@ async function pull() {
   const { refreshControl } = screen.getByTestId('order-list').props;
   await act(async () => {
     refreshControl.props.onRefresh();
-    await service.browser.settled();
+    await suite.service.browser.settled();
   });
 }
 const mainButton = (name: string) => within(card()).getByRole('button', { name });
@@ -114,7 +99,7 @@ describe('cards', () => {
   });
 
   it('shows "Request" disabled once the pro has responded, and opens the selection otherwise', async () => {
-    await openList('NewOrders', { lists: { newOrders: [order({ userResponses: [pro.id] })] } });
+    await openList('NewOrders', { lists: { newOrders: [order({ userResponses: [suite.pro.id] })] } });
     expect(mainButton('Request')).toBeDisabled();
 
     const { currentName, navigation } = await openList('NewOrders', { lists: { newOrders: [order()] } });
@@ -206,7 +191,7 @@ describe('lists', () => {
   ])('%s shows its empty state', async (name, title, link) => {
     // The fresh pro has nothing in its own lists; the search lists are checked with a failed load.
     if (name === 'NewOrders' || name === 'RetreivedOrders' || name === 'InvitedOrders')
-      service.browser.disconnect();
+      suite.service.browser.disconnect();
     try {
       const { currentName } = await openList(name);
       expect(screen.getByText(title)).toBeOnTheScreen();
@@ -215,25 +200,25 @@ describe('lists', () => {
         expect(currentName()).toBe('Home');
       }
     } finally {
-      service.browser.reconnect();
+      suite.service.browser.reconnect();
     }
   });
 
   it('loads on focus only while empty, and on every pull', async () => {
     await openList('NewOrders');
-    expect(service.browser.sentTo('/api/order/search/new')).toHaveLength(1);
+    expect(suite.service.browser.sentTo('/api/order/search/new')).toHaveLength(1);
     await waitFor(() => expect(screen.getAllByTestId('order-card').length).toBeGreaterThan(0));
 
-    service.browser.forget();
+    suite.service.browser.forget();
     await openList('NewOrders', { lists: { newOrders: [order()] } });
-    expect(service.browser.sentTo('/api/order/search/new')).toHaveLength(0);
+    expect(suite.service.browser.sentTo('/api/order/search/new')).toHaveLength(0);
     await pull();
-    expect(service.browser.sentTo('/api/order/search/new')).toHaveLength(1);
+    expect(suite.service.browser.sentTo('/api/order/search/new')).toHaveLength(1);
   });
 
   it('withdraws a response with the remove icon; "Waiting" is never pressable', async () => {
-    const customers = (await service.console('GET', 'customers')).body.customers;
-    const posted = await service.console('POST', 'orders', {
+    const customers = (await suite.service.console('GET', 'customers')).body.customers;
+    const posted = await suite.service.console('POST', 'orders', {
       customerId: customers[0]._id,
       cluster: 'Plumbing',
       name: 'Withdraw me',
@@ -242,9 +227,9 @@ describe('lists', () => {
       budget: 50,
       endDate: new Date(Date.now() + 86_400_000).toISOString().slice(0, 10),
     });
-    const respond = await fetch(`${service.url}api/order/respond/expert`, {
+    const respond = await fetch(`${suite.service.url}api/order/respond/expert`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${pro.accessToken}` },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${suite.pro.accessToken}` },
       body: JSON.stringify({
         endDate: `${new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)}T12:00:00.000Z`,
         budget: '50',
@@ -259,15 +244,15 @@ describe('lists', () => {
     expect(mainButton('Waiting')).toBeDisabled();
     await act(async () => {
       fireEvent.press(within(card()).getByRole('button', { name: 'Remove' }));
-      await service.browser.settled();
+      await suite.service.browser.settled();
     });
     await waitFor(() => expect(screen.queryByText('Withdraw me')).toBeNull());
     expect(store.getState().errorReducer.error?.message).toBe('Successfuly declined a response!');
   });
 
   it('takes up an invitation with "Im interested": it leaves Invited and is first in Confirmed', async () => {
-    const customers = (await service.console('GET', 'customers')).body.customers;
-    const posted = await service.console('POST', 'orders', {
+    const customers = (await suite.service.console('GET', 'customers')).body.customers;
+    const posted = await suite.service.console('POST', 'orders', {
       customerId: customers[1]._id,
       cluster: 'Electrical',
       name: 'Take me',
@@ -276,13 +261,13 @@ describe('lists', () => {
       budget: 75,
       endDate: new Date(Date.now() + 86_400_000).toISOString().slice(0, 10),
     });
-    await service.console('POST', `orders/${posted.body.order._id}/invite`, { expertId: pro.id });
+    await suite.service.console('POST', `orders/${posted.body.order._id}/invite`, { expertId: suite.pro.id });
 
     const { store } = await openList('InvitedOrders');
     await waitFor(() => expect(screen.getByText('Take me')).toBeOnTheScreen());
     await act(async () => {
       fireEvent.press(mainButton('Im interested'));
-      await service.browser.settled();
+      await suite.service.browser.settled();
     });
     await waitFor(() => expect(screen.queryByText('Take me')).toBeNull());
     const [confirmed] = store.getState().ordersReducer.acceptedOrders;

@@ -1,34 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { storage } from '../../api/storage';
-import { startTestService, type SignedInPro, type TestService } from '../../api/testing/testService';
+import { withSignedInPro } from '../../api/testing/signedInPro';
 import { setOrdersAction, store, updateUserDataAction, type Order } from '../../store';
 import { renderScreenStack } from '../../testing/renderScreenStack';
 import { OrderTracking } from './OrderTracking';
 
-let service: TestService;
-let pro: SignedInPro;
+const suite = withSignedInPro('+16465550183');
 let customerId: string;
 
 beforeAll(async () => {
-  service = await startTestService();
-  pro = await service.signInPro('+16465550183');
-  customerId = (await service.console('GET', 'customers')).body.customers[0]._id;
-});
-
-afterAll(async () => {
-  await service?.close();
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await storage.setItem('accessToken', pro.accessToken);
+  customerId = (await suite.service.console('GET', 'customers')).body.customers[0]._id;
 });
 
 /** An order of the customer's under way with the pro, at stage `accepted`, done. */
 async function orderWithPro(name: string): Promise<string> {
-  const posted = await service.console('POST', 'orders', {
+  const posted = await suite.service.console('POST', 'orders', {
     customerId,
     cluster: 'Plumbing',
     name,
@@ -38,8 +24,8 @@ async function orderWithPro(name: string): Promise<string> {
     endDate: new Date(Date.now() + 3 * 86_400_000).toISOString(),
   });
   const orderId = posted.body.order._id as string;
-  const invited = await service.console('POST', `orders/${orderId}/invite`, { expertId: pro.id });
-  await service.console('POST', `responses/${invited.body.response._id}/accept`);
+  const invited = await suite.service.console('POST', `orders/${orderId}/invite`, { expertId: suite.pro.id });
+  await suite.service.console('POST', `responses/${invited.body.response._id}/accept`);
   return orderId;
 }
 
@@ -51,7 +37,7 @@ async function showTracking(orderId: string, contactsOrders: Order[] = []) {
     {
       stack: [{ name: 'Home' }, { name: 'OrderTracking', params: { _id: orderId } }],
       prepare: (screenStore) => {
-        screenStore.dispatch(updateUserDataAction({ _id: pro.id }));
+        screenStore.dispatch(updateUserDataAction({ _id: suite.pro.id }));
         screenStore.dispatch(setOrdersAction({ contactsOrders }));
       },
     },
@@ -81,7 +67,7 @@ it('shows the order from its room and moves it on with "Next stage", confirming 
   expect(rowState('PRO is on the way')).toBe('PRO is on the way: Completed');
   expect(screen.queryByText('Next stage')).toBeNull();
 
-  await act(() => service.console('POST', `orders/${orderId}/refuse-stage`));
+  await act(() => suite.service.console('POST', `orders/${orderId}/refuse-stage`));
   await waitFor(() =>
     expect(rendered.store.getState().errorReducer.error).toEqual({
       type: 'Server response',
@@ -98,7 +84,7 @@ it('files a cancelled order under Completed and closes', async () => {
   store.dispatch(setOrdersAction({ acceptedOrders: [{ _id: orderId } as Order] }));
   const rendered = await showTracking(orderId);
   expect(await screen.findByText('Paint the fence', {}, { timeout: 5000 })).toBeTruthy();
-  await act(() => service.console('POST', `orders/${orderId}/cancel`));
+  await act(() => suite.service.console('POST', `orders/${orderId}/cancel`));
   await waitFor(() => expect(rendered.currentName()).toBe('Home'), { timeout: 5000 });
   const { acceptedOrders, completedOrders } = store.getState().ordersReducer;
   expect(acceptedOrders.map((order) => order._id)).not.toContain(orderId);

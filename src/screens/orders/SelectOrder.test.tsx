@@ -1,36 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { storage } from '../../api/storage';
 import { holdAnswers } from '../../api/testing/answerGate';
-import { startTestService, type SignedInPro, type TestService } from '../../api/testing/testService';
+import { withSignedInPro } from '../../api/testing/signedInPro';
 import { localDay, noonUtc } from './formats';
 import { renderOrdersStack } from './testing/ordersStack';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
-let service: TestService;
-let pro: SignedInPro;
+const suite = withSignedInPro('+16465550182');
 let customer: { _id: string; fullName: string };
 
 beforeAll(async () => {
-  service = await startTestService();
-  pro = await service.signInPro('+16465550182');
-  customer = (await service.console('GET', 'customers')).body.customers[0];
-});
-
-afterAll(async () => {
-  await service?.close();
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await storage.setItem('accessToken', pro.accessToken);
-  service.browser.forget();
+  customer = (await suite.service.console('GET', 'customers')).body.customers[0];
 });
 
 async function postOrder(): Promise<string> {
-  const reply = await service.console('POST', 'orders', {
+  const reply = await suite.service.console('POST', 'orders', {
     customerId: customer._id,
     cluster: 'Plumbing',
     name: 'Choose my date',
@@ -54,7 +39,7 @@ async function openSelection(orderId: string) {
 const dateField = () => screen.getByTestId('date-field');
 const day = (value: string) =>
   screen.getByTestId(`date-calendar.day_${value}`, { includeHiddenElements: true });
-const responds = () => service.browser.sentTo('/api/order/respond/expert');
+const responds = () => suite.service.browser.sentTo('/api/order/respond/expert');
 
 async function pickDay(value: string, close: 'Apply' | 'outside') {
   await fireEvent.press(dateField());
@@ -118,7 +103,7 @@ it('responds with the typed digits and the chosen day at 12:00 UTC, then goes ba
     // While the answer is awaited the spinner stands where the button was.
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
     held.release();
-    await act(() => service.browser.settled());
+    await act(() => suite.service.browser.settled());
   } finally {
     held.remove();
   }
@@ -143,13 +128,13 @@ it('stays with the values entered when the service refuses, showing its message'
   await pickDay(localDay(), 'Apply');
   await fireEvent.changeText(screen.getByTestId('price-input'), '90');
   await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-  await act(() => service.browser.settled());
+  await act(() => suite.service.browser.settled());
 
   const { currentName, store } = await openSelection(orderId);
   await pickDay(localDay(), 'Apply');
   await fireEvent.changeText(screen.getByTestId('price-input'), '95');
   await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-  await act(() => service.browser.settled());
+  await act(() => suite.service.browser.settled());
   await waitFor(() =>
     expect(store.getState().errorReducer.error).toEqual({
       type: 'Server error',
