@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   try {
     const now = Date.now;
-    const customers = new Customers(service.db, now);
+    const customers = new Customers(service.db);
     const orders = new Orders(service.db, customers, now);
     const clusters = new Categories(service.db).all().map((cluster) => cluster._id);
     const customerIds = customers.list().map((row) => row.id);

@@ -83,6 +83,36 @@ test.describe('voice calls', () => {
     await expect(callRecords(page)).toHaveCount(1);
   });
 
+  test("while the call screen rings, the call's own push adds no banner over it; a chat message's does", async ({
+    page,
+    service,
+  }) => {
+    const { proName, customer, chatId } = await proAndCustomer(page, service, 1, { pushRegistered: true });
+    // A banner replaces the one before it: every banner that ever shows is written down.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { bannersSeen: string[] }).bannersSeen = seen;
+      new MutationObserver(() => {
+        for (const banner of document.querySelectorAll('[data-testid="inAppNotification"]'))
+          seen.push(banner.textContent ?? '');
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await console.actAs(customer.fullName, proName);
+    await console.call();
+    await expect(callScreen(page).getByText(customer.fullName)).toBeVisible();
+
+    // Pushes arrive in the order they were sent: once the message's banner shows, the call's was handled.
+    await service.customerSays(chatId, 'Calling about the sink');
+    await expect(visible(page.getByTestId('inAppNotification'))).toContainText('Calling about the sink');
+    const seen = await page.evaluate(() => (window as unknown as { bannersSeen: string[] }).bannersSeen);
+    expect(seen.filter((text) => text.includes('is calling you'))).toEqual([]);
+    await expect(callScreen(page).getByText(customer.fullName)).toBeVisible();
+
+    await button(page, 'End call').click();
+    await expect(callScreen(page)).toHaveCount(0);
+    await expect(console.status()).toHaveText('No call');
+  });
+
   test('the pro calls from the chat room; the customer answers and hangs up; the call screen goes by itself', async ({
     page,
     service,

@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { uniqueEmail, uniquePhone } from './support/identities';
+import { expectAccessible } from './support/accessibility';
 import { openProfileTab, openRow, rowSubtitle, saveChanges } from './support/profileSteps';
 import { openApp, signIn } from './support/signInSteps';
 import { button, chooseFromLibrary, expectHome, toast, visible } from './support/ui';
@@ -108,6 +109,44 @@ test.describe('profile editing', () => {
     await expect(visible(page.getByTestId('full-name-input'))).toHaveValue('Robin Park');
     await expect(button(page, 'Save changes')).toBeEnabled();
     expect((await service.recordOf(phone)).fullName).toBe('Casey Rivera');
+  });
+
+  test('the specialties overview, opened by its address, leads to the services and the price of one', async ({
+    page,
+    service,
+  }) => {
+    const phone = uniquePhone();
+    await service.createPro(phone, { approved: true });
+    await openApp(page);
+    await signIn(page, service, phone);
+    await expectHome(page);
+
+    const heading = (title: string) => visible(page.getByRole('heading', { name: title, exact: true }));
+    const showsScreen = async (title: string) => {
+      await expect(heading(title)).toBeVisible();
+      await expectAccessible(page, title);
+    };
+    await page.goto('/profile/specialties/clusters');
+    await showsScreen('Specialties');
+    await visible(page.getByTestId('specialty-first')).click();
+    await showsScreen('Home Maintenance');
+    await button(page, 'Edit').first().click();
+    await showsScreen('Test');
+    const price = visible(page.getByTestId('price-input'));
+    await price.pressSequentially('1a2-3 4');
+    await expect(price).toHaveValue('$1234');
+
+    // Back retraces the taps, and the overview's own address had Home put under it.
+    await button(page, 'Back').click();
+    await showsScreen('Home Maintenance');
+    await button(page, 'Back').click();
+    await showsScreen('Specialties');
+    await button(page, 'Edit specialties').click();
+    await showsScreen('Choose a specialty');
+    await page.goBack();
+    await showsScreen('Specialties');
+    await button(page, 'Back').click();
+    await expectHome(page);
   });
 
   test('sign-out from the settings returns to Login, and the old token is refused', async ({

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { proWithCustomer } from './support/chatSteps';
 import { expect, test } from './support/fixtures';
+import { card, topTab } from './support/orderSteps';
 import type { MarketplaceService } from './support/service';
 import { openApp, signIn } from './support/signInSteps';
 import { button, expectHome, toast, visible } from './support/ui';
@@ -101,12 +102,11 @@ test.describe('order tracking', () => {
     await expectRow(page, ROWS[1]!, 'In process');
     await service.orderAction(orderId, 'cancel');
     await expect(visible(page.getByRole('heading', { name: 'Track Order' }))).toHaveCount(0);
-    await visible(page.getByRole('tab', { name: 'Completed', exact: true })).click();
-    // The Contacts list keeps the order as it was loaded; the Completed one holds it cancelled.
-    const cancelled = page
-      .getByTestId('order-card')
-      .filter({ hasText: 'Paint the fence' })
-      .filter({ hasText: 'Order executed' });
-    await expect(visible(cancelled)).toHaveCount(1);
+    const cancelled = () => card(page, 'Paint the fence').filter({ hasText: 'Order executed' });
+    await topTab(page, 'Completed').click();
+    await expect(cancelled()).toHaveCount(1);
+    // The Contacts list, loaded before tracking began, shows the order's end without a reload as well.
+    await topTab(page, 'Contacts').click();
+    await expect(cancelled()).toHaveCount(1);
   });
 });

@@ -99,7 +99,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
   const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);
   const accessEnds = new AccessEnds();
   const experts = new Experts(db, categories, config.now, accessEnds);
-  const customers = new Customers(db, config.now);
+  const customers = new Customers(db);
   const push = new PushStandin(db, config.now);
   const chats = new Chats(db, config.now);
   const orders = new Orders(db, customers, config.now);

@@ -53,14 +53,18 @@ export function AppRoot({ startState }: AppProps) {
         <AppStateProvider>
           <CallsProvider>
             <LaterOverlays />
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              initialState={startState}
-              onStateChange={onNavigationStateChange}
-            >
-              <AppNavigator />
-            </NavigationContainer>
+            {/* Insets are measured from the provider's own edge: below the offline line while it shows, the
+                screens add no second status-bar gap of their own. */}
+            <SafeAreaProvider>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                initialState={startState}
+                onStateChange={onNavigationStateChange}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            </SafeAreaProvider>
             <InAppNotificationBanner />
           </CallsProvider>
         </AppStateProvider>

@@ -13,6 +13,11 @@ export interface CallsContextValue {
   callingUser: CallUser | undefined;
   isJoined: boolean;
   channelId: string | undefined;
+  /**
+   * The customer of the call on the call screen, as known this moment: events reach it before the next
+   * drawing does.
+   */
+  shownCallerId(): string | undefined;
 }
 
 const idle: CallsContextValue = {
@@ -23,6 +28,7 @@ const idle: CallsContextValue = {
   callingUser: undefined,
   isJoined: false,
   channelId: undefined,
+  shownCallerId: () => undefined,
 };
 
 export const CallsContext = createContext<CallsContextValue>(idle);

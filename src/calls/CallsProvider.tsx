@@ -195,6 +195,11 @@ export function CallsProvider({ children }: { children: ReactNode }) {
 
   useIncomingCallScreen(answerCall);
 
+  const shownCallerId = useCallback(
+    () => (record.current.channelId ? record.current.callingUser?._id : undefined),
+    [],
+  );
+
   const { channelId, isJoined, callingUser } = connection.data;
   const value = useMemo<CallsContextValue>(
     () => ({
@@ -205,8 +210,9 @@ export function CallsProvider({ children }: { children: ReactNode }) {
       callingUser,
       isJoined,
       channelId,
+      shownCallerId,
     }),
-    [makeCall, endCall, answerCall, seconds, callingUser, isJoined, channelId],
+    [makeCall, endCall, answerCall, seconds, callingUser, isJoined, channelId, shownCallerId],
   );
 
   return <CallsContext.Provider value={value}>{children}</CallsContext.Provider>;

@@ -157,8 +157,10 @@ describe('the address of a state', () => {
       '/home/profile',
       '/order/o1',
       '/order/feedback/c1/o1',
+      '/profile/specialties/clusters',
+      '/profile/services/edit',
     ]) {
-      const signedIn = address.startsWith('/home') || address.startsWith('/order');
+      const signedIn = address !== '/login' && address !== '/waiting';
       expect(addressOf(entryState(address, signedIn))).toBe(address);
     }
   });

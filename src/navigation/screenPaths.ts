@@ -64,9 +64,10 @@ export const SCREEN_PATHS: Record<RootRouteName, ScreenPath> = {
   [afterAuth.editAddresses]: { path: 'profile/address', reopens: false },
   [afterAuth.editAboutMe]: { path: 'profile/about-me', reopens: false },
   [afterAuth.editSpecialties]: { path: 'profile/specialties', reopens: false },
-  [afterAuth.specialties]: { path: 'profile/specialties/clusters', reopens: false },
-  [afterAuth.services]: { path: 'profile/services', reopens: false },
-  [afterAuth.editService]: { path: 'profile/services/edit', reopens: false },
+  // The overview of specialties and services is a fixed layout: no button leads to it, its address does.
+  [afterAuth.specialties]: { path: 'profile/specialties/clusters', reopens: true },
+  [afterAuth.services]: { path: 'profile/services', reopens: true },
+  [afterAuth.editService]: { path: 'profile/services/edit', reopens: true },
   [afterAuth.appSettings]: { path: 'settings', reopens: true },
   // The customer record the room is named after comes with the tap that opened it.
   [afterAuth.chatRoom]: { path: 'chat/room', reopens: false },

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { fakeMessaging, fakeNotifee } from '../../jest/sdkFakes';
+import { CallsContext, type CallsContextValue } from '../calls/CallsContext';
 import { allowPushAction, logoutAction, store } from '../store';
 import { usePushNotifications } from './usePushNotifications';
 
@@ -12,6 +13,16 @@ function Shell() {
   usePushNotifications();
   return null;
 }
+
+const CALL_OPERATIONS = {
+  makeCall() {},
+  endCall() {},
+  answerCall() {},
+  seconds: 0,
+  isJoined: false,
+  channelId: 'channel-1',
+  callingUser: { _id: 'cust-1' },
+};
 
 let warnings: string[] = [];
 
@@ -25,10 +36,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function showShell() {
+async function showShell(call?: Pick<CallsContextValue, 'shownCallerId'>) {
+  const shell = <Shell />;
   const shown = await render(
     <Provider store={store}>
-      <Shell />
+      {call === undefined ? (
+        shell
+      ) : (
+        <CallsContext.Provider value={{ ...CALL_OPERATIONS, ...call }}>{shell}</CallsContext.Provider>
+      )}
     </Provider>,
   );
   await act(async () => {
@@ -99,6 +115,27 @@ test('no notification while a chat room is open; only the badge follows the show
   await push({ messageId: 'm2', data: { chatId: 'r1' }, notification: { title: 'Anna' } });
   expect(fakeNotifee.displayed).toEqual([]);
   expect(fakeNotifee.badge).toBe(0);
+});
+
+describe('a push about a call while the call screen shows one', () => {
+  const callPush = (profile: string) => ({
+    messageId: 'c1',
+    data: { type: 'call', callId: 'k1', profile },
+    notification: { title: 'Call', body: 'Anna is calling you' },
+  });
+  const onScreen = { shownCallerId: () => 'cust-1' };
+
+  test.each([
+    ['from the caller on the screen', onScreen, callPush('{"_id":"cust-1"}'), 0],
+    ['from another customer', onScreen, callPush('{"_id":"cust-2"}'), 1],
+    ['with a caller that is no record', onScreen, callPush('not json'), 1],
+    ['once the call has ended', { shownCallerId: () => undefined }, callPush('{"_id":"cust-1"}'), 1],
+    ['of another kind, from the caller', onScreen, { data: { profile: '{"_id":"cust-1"}' } }, 1],
+  ])('%s', async (_name, call, message, shownCount) => {
+    await showShell(call);
+    await push(message);
+    expect(fakeNotifee.displayed).toHaveLength(shownCount);
+  });
 });
 
 test.each([

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { sendPhoneToken } from '../api/profile';
+import { useCalls } from '../calls/CallsContext';
 import { navigationRef } from '../navigation/navigationRef';
 import { isRouteAvailable } from '../navigation/availableRoutes';
 import { routes } from '../navigation/routes';
@@ -10,6 +11,7 @@ import { log } from '../platform/log';
 import { pushMessaging, type PushMessage } from '../platform/pushMessaging';
 import { uuidV4 } from '../platform/uuid';
 import { store } from '../store';
+import { announcesShownCall } from './callPush';
 import { chatRoomTarget, rememberFrom, type ChatRoomTarget, type RememberedChat } from './chatPush';
 import { fcmService } from './fcmService';
 
@@ -52,11 +54,16 @@ const quietly = (scope: string) => (error: unknown) =>
 /**
  * The home shell's push wiring: the topic, the channel and the tap handler on every drawing (so the
  * handler sees the latest remembered sender), the device token once per showing, and foreground pushes
- * turned into local notifications unless a chat room is open.
+ * turned into local notifications unless a chat room is open or the push is about the call on the screen.
  */
 export function usePushNotifications(): void {
   const [remembered, setRemembered] = useState<RememberedChat>({});
   const latest = useRef(remembered);
+  const { shownCallerId } = useCalls();
+  const calls = useRef(shownCallerId);
+  useEffect(() => {
+    calls.current = shownCallerId;
+  });
 
   useEffect(() => {
     pushMessaging.subscribeToTopic(PUSH_TOPIC).catch(quietly('topic subscription'));
@@ -77,7 +84,7 @@ export function usePushNotifications(): void {
     const onForeground = async (message: PushMessage) => {
       const data = textFields(message.data);
       void refreshBadge().catch(quietly('badge refresh'));
-      if (!store.getState().userReducer.allowPush) return;
+      if (!store.getState().userReducer.allowPush || announcesShownCall(data, calls.current())) return;
       const next = rememberFrom(data, latest.current);
       latest.current = next;
       setRemembered(next);

@@ -26,3 +26,4 @@ export const ORDERS_ERROR = 'ORDERS_ERROR';
 export const SET_ORDERS = 'SET_ORDERS';
 export const CHANGE_ORDER_STATUS = 'CHANGE_ORDER_STATUS';
 export const DELETE_ORDERS = 'DELETE_ORDERS';
+export const ORDER_UPDATED = 'ORDER_UPDATED';

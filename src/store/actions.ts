@@ -48,7 +48,8 @@ export type AppAction =
   | Action<typeof T.ORDERS_ERROR, unknown>
   | Action<typeof T.SET_ORDERS, Partial<OrderLists>>
   | Action<typeof T.CHANGE_ORDER_STATUS, ChangeOrderStatusPayload>
-  | Action<typeof T.DELETE_ORDERS, DeleteOrdersPayload>;
+  | Action<typeof T.DELETE_ORDERS, DeleteOrdersPayload>
+  | Action<typeof T.ORDER_UPDATED, Order>;
 
 type PayloadOf<Type extends AppAction['type']> = Extract<AppAction, { type: Type }>['payload'];
 
@@ -89,6 +90,7 @@ export const ordersErrorAction = creator(T.ORDERS_ERROR);
 export const deleteOrdersAction = requiredCreator(T.DELETE_ORDERS);
 export const setOrdersAction = requiredCreator(T.SET_ORDERS);
 export const changeOrderStatusAction = requiredCreator(T.CHANGE_ORDER_STATUS);
+export const orderUpdatedAction = requiredCreator(T.ORDER_UPDATED);
 
 // user
 export const setUserDataAction = requiredCreator(T.SET_USER_DATA);

@@ -107,6 +107,7 @@ describe('action types and creators', () => {
     ['SET_ORDERS', 'SET_ORDERS'],
     ['CHANGE_ORDER_STATUS', 'CHANGE_ORDER_STATUS'],
     ['DELETE_ORDERS', 'DELETE_ORDERS'],
+    ['ORDER_UPDATED', 'ORDER_UPDATED'],
   ];
 
   // Plain records, so that names from the tables can index them.
@@ -194,6 +195,7 @@ describe('action types and creators', () => {
       'ordersReducer',
     ],
     ['changeOrderStatusAction', [change], { type: 'CHANGE_ORDER_STATUS', payload: change }, 'ordersReducer'],
+    ['orderUpdatedAction', [order('o1')], { type: 'ORDER_UPDATED', payload: order('o1') }, 'ordersReducer'],
     ['setUserDataAction', [{ _id: 'u1' }], { type: 'SET_USER_DATA', payload: { _id: 'u1' } }, 'userReducer'],
     [
       'updateUserDataAction',
@@ -501,6 +503,28 @@ describe('ordersReducer', () => {
       { ...O, newOrders: [b] },
       move({ prevStatus: 'new', newStatus: 'new', order: a }),
       { ...O, newOrders: [b] },
+    ],
+    [
+      'ORDER_UPDATED brings the tracked copies of the order up to date, keeping their other fields',
+      {
+        ...O,
+        contactsOrders: [b, order('a', { stage: 'placed', chats: ['c1'] })],
+        acceptedOrders: [order('a', { stage: 'placed' })],
+        completedOrders: [order('a', { stage: 'placed' })],
+      },
+      actions.orderUpdatedAction(order('a', { stage: 'onWay' })),
+      {
+        ...O,
+        contactsOrders: [b, order('a', { stage: 'onWay', chats: ['c1'] })],
+        acceptedOrders: [order('a', { stage: 'onWay' })],
+        completedOrders: [order('a', { stage: 'placed' })],
+      },
+    ],
+    [
+      'ORDER_UPDATED for an order no list holds adds it nowhere',
+      { ...O, contactsOrders: [b], acceptedOrders: [c] },
+      actions.orderUpdatedAction(a),
+      { ...O, contactsOrders: [b], acceptedOrders: [c] },
     ],
     [
       'DELETE_ORDERS removes every entry of the id from the named list only',

@@ -1,5 +1,4 @@
 import type { Db } from '../db/connection';
-import { newId } from '../db/ids';
 import { prepared } from '../db/statements';
 
 export interface CustomerRow {
@@ -24,19 +23,9 @@ export const customerParty = (row: CustomerRow): PartyRecord => ({
   profilePhoto: row.profile_photo ?? '',
 });
 
-export interface NewCustomer {
-  fullName: string;
-  email?: string | null;
-  phoneNumber?: string | null;
-  profilePhoto?: string | null;
-}
-
 /** The marketplace's customers; the operator console acts as them. */
 export class Customers {
-  constructor(
-    private readonly db: Db,
-    private readonly now: () => number,
-  ) {}
+  constructor(private readonly db: Db) {}
 
   findById(id: string): CustomerRow | undefined {
     return prepared(this.db, 'SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
@@ -47,22 +36,5 @@ export class Customers {
       this.db,
       'SELECT * FROM customers ORDER BY created_at, full_name, id',
     ).all() as CustomerRow[];
-  }
-
-  create(customer: NewCustomer): string {
-    const id = newId();
-    prepared(
-      this.db,
-      `INSERT INTO customers (id, full_name, email, phone_number, profile_photo, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      customer.fullName,
-      customer.email ?? null,
-      customer.phoneNumber ?? null,
-      customer.profilePhoto ?? null,
-      this.now(),
-    );
-    return id;
   }
 }

@@ -45,26 +45,37 @@ async function orderWithPro(name: string): Promise<string> {
 
 const rowState = (title: string) => screen.getByLabelText(new RegExp(`^${title}`)).props.accessibilityLabel;
 
-async function showTracking(orderId: string) {
+async function showTracking(orderId: string, contactsOrders: Order[] = []) {
   return renderScreenStack(
     { screens: { OrderTracking }, around: ['Home'] },
     {
       stack: [{ name: 'Home' }, { name: 'OrderTracking', params: { _id: orderId } }],
-      prepare: (screenStore) => screenStore.dispatch(updateUserDataAction({ _id: pro.id })),
+      prepare: (screenStore) => {
+        screenStore.dispatch(updateUserDataAction({ _id: pro.id }));
+        screenStore.dispatch(setOrdersAction({ contactsOrders }));
+      },
     },
   );
 }
 
 it('shows the order from its room and moves it on with "Next stage", confirming the way there first', async () => {
   const orderId = await orderWithPro('Fix the tap');
-  const rendered = await showTracking(orderId);
+  const listed = { _id: orderId, status: { stage: 'placed', finished: false } };
+  const rendered = await showTracking(orderId, [listed]);
+  const contactsCopy = () => rendered.store.getState().ordersReducer.contactsOrders[0];
   expect(await screen.findByText('Fix the tap', {}, { timeout: 5000 })).toBeTruthy();
   expect(rowState('PRO accepted order')).toBe('PRO accepted order: Completed');
   expect(rowState('PRO is on the way')).toBe('PRO is on the way');
   expect(screen.getByText('$95.00')).toBeTruthy();
 
+  // The Contacts card of the order follows the room.
+  await waitFor(() =>
+    expect(contactsCopy()).toMatchObject({ status: { stage: 'accepted', finished: true } }),
+  );
+
   await fireEvent.press(screen.getByText('Next stage'));
   await waitFor(() => expect(rowState('PRO is on the way')).toBe('PRO is on the way: In process'));
+  expect(contactsCopy()).toMatchObject({ name: 'Fix the tap', status: { stage: 'onWay' } });
   await fireEvent.press(screen.getByText('Next stage'));
   await waitFor(() => expect(rowState('PRO arrived')).toBe('PRO arrived: In process'));
   expect(rowState('PRO is on the way')).toBe('PRO is on the way: Completed');

@@ -9,7 +9,7 @@ import { OfflineNotice } from '../../components/OfflineNotice';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
 import { useSocket, type SocketListener } from '../../realtime/useSocket';
-import { showErrorAction, useAppDispatch, useAppSelector } from '../../store';
+import { orderUpdatedAction, showErrorAction, useAppDispatch, useAppSelector } from '../../store';
 import { COLORS } from '../../theme';
 import { OrderBlock } from './OrderBlock';
 import { TrackingStage } from './TrackingStage';
@@ -29,7 +29,8 @@ export function OrderTracking({ navigation, route }: RootScreenProps<'OrderTrack
     [orderId, ownId],
   );
 
-  // Listeners are registered once per connection; they reach the screen's current state through this.
+  // Listeners are registered once per connection; they reach the screen's current state through this. Every
+  // record the room sends also replaces the copies in the order lists, so their cards show the stage reached.
   const handlers = useRef({ order: (_payload: unknown) => {}, updateOrder: (_payload: unknown) => {} });
   const listeners = useMemo<SocketListener[]>(
     () =>
@@ -50,7 +51,9 @@ export function OrderTracking({ navigation, route }: RootScreenProps<'OrderTrack
       order: (payload) => {
         setRefreshing(false);
         const answer = readOrderRoomAnswer(payload);
-        if (answer.success && answer.order !== undefined) setData(answer.order);
+        if (!answer.success || answer.order === undefined) return;
+        dispatch(orderUpdatedAction(answer.order));
+        setData(answer.order);
       },
       updateOrder: (payload) => {
         setRefreshing(false);
@@ -60,6 +63,7 @@ export function OrderTracking({ navigation, route }: RootScreenProps<'OrderTrack
           return;
         }
         if (answer.order === undefined) return;
+        dispatch(orderUpdatedAction(answer.order));
         if (answer.order.status?.stage === 'cancelled') {
           TrackingStatus.cancelOrder(answer.order);
           navigation.goBack();

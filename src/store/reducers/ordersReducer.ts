@@ -1,4 +1,11 @@
-import { CHANGE_ORDER_STATUS, DELETE_ORDERS, ORDERS_ERROR, ORDERS_REQUEST, SET_ORDERS } from '../actionTypes';
+import {
+  CHANGE_ORDER_STATUS,
+  DELETE_ORDERS,
+  ORDER_UPDATED,
+  ORDERS_ERROR,
+  ORDERS_REQUEST,
+  SET_ORDERS,
+} from '../actionTypes';
 import type { AppAction } from '../actions';
 import type { Order, OrderListField, OrderListWord } from '../types';
 
@@ -27,6 +34,20 @@ export function orderListField(word: OrderListWord): OrderListField {
   return `${word}Orders`;
 }
 
+/** The lists whose cards follow an order through its stages, holding the order record itself. */
+const TRACKED_FIELDS = ['contactsOrders', 'acceptedOrders'] as const;
+
+/** The lists with the copies of an order brought up to its newer record; a list without one stays as it was. */
+function withUpdatedOrder(state: OrdersState, order: Order): OrdersState {
+  const holding = TRACKED_FIELDS.filter((field) => state[field].some((entry) => entry._id === order._id));
+  if (holding.length === 0) return state;
+  const replaced = holding.map((field) => [
+    field,
+    state[field].map((entry) => (entry._id === order._id ? { ...entry, ...order } : entry)),
+  ]);
+  return { ...state, ...Object.fromEntries(replaced) };
+}
+
 export function ordersReducer(state: OrdersState = initialOrdersState, action: AppAction): OrdersState {
   switch (action.type) {
     case ORDERS_REQUEST:
@@ -47,6 +68,8 @@ export function ordersReducer(state: OrdersState = initialOrdersState, action: A
       // Written in this order so that equal words keep the second list.
       return { ...state, [nextField]: nextList, [prevField]: prevList };
     }
+    case ORDER_UPDATED:
+      return withUpdatedOrder(state, action.payload);
     case DELETE_ORDERS: {
       const field = orderListField(action.payload.type);
       return { ...state, [field]: state[field].filter((entry) => entry._id !== action.payload.id) };
