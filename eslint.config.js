@@ -53,4 +53,15 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A static import of the socket client puts it back into the browser's first load.
+    files: ['src/api/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/socketClient/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'socket.io-client', message: 'Open sockets with src/platform/socketClient.' }] },
+      ],
+    },
+  },
 ]);

@@ -1,13 +1,12 @@
-import { io, type Socket } from 'socket.io-client';
-
 import { settings } from '../config';
 import { log } from '../platform/log';
+import { openSocket, type SocketConnection } from '../platform/socketClient';
 import { expiredTokenAction, store } from '../store';
 import { refreshGeneration, renewRefusedToken } from './client';
 import { storage } from './storage';
 
-/** One real-time connection to the service: the Socket.IO client's socket. */
-export type RealtimeConnection = Socket;
+/** One real-time connection to the service: a Socket.IO client's socket. */
+export type RealtimeConnection = SocketConnection;
 
 const UNAUTHORIZED = 401;
 
@@ -26,7 +25,7 @@ function refusalStatus(error: unknown): number | undefined {
 export function openRealtimeConnection(): RealtimeConnection {
   let generation = refreshGeneration();
   let renewed = false;
-  const socket = io(settings.serviceBaseUrl, {
+  const socket = openSocket(settings.serviceBaseUrl, {
     auth: (send) => {
       generation = refreshGeneration();
       void storage.getItem('accessToken').then((token) => send({ token: token ?? '' }));

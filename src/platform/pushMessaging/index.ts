@@ -1,7 +1,6 @@
-import { io, type Socket } from 'socket.io-client';
-
 import { settings } from '../../config';
 import { log } from '../log';
+import { openSocket, type SocketConnection } from '../socketClient';
 import { parsePushMessage } from './parse';
 import type { PushMessage, PushMessaging } from './types';
 
@@ -13,7 +12,7 @@ const TOKEN_KEY = 'kelvara.pushToken';
 type Listener = (message: PushMessage) => void;
 
 const listeners = new Set<Listener>();
-let socket: Socket | undefined;
+let socket: SocketConnection | undefined;
 let tokenReady: Promise<string> | undefined;
 
 function storedToken(): string | undefined {
@@ -47,7 +46,7 @@ function connect(): Promise<string> {
   }
   const token = storedToken();
   // Its own connection, so that it neither takes nor gives options of other connections to the same host.
-  const connection = io(url, {
+  const connection = openSocket(url, {
     transports: ['websocket'],
     forceNew: true,
     auth: token === undefined ? {} : { token },

@@ -1,6 +1,5 @@
-import { io, type Socket } from 'socket.io-client';
-
 import { settings } from '../../config';
+import { openSocket, type SocketConnection } from '../socketClient';
 import { PeerLink, type PeerSignal } from './peerLink';
 import type { CreateVoiceEngine, RequestMicrophone, VoiceEngine, VoiceEngineHandlers } from './types';
 
@@ -61,7 +60,7 @@ async function openMicrophone(): Promise<MediaStream | undefined> {
 class BrowserVoiceEngine implements VoiceEngine {
   private handlers: VoiceEngineHandlers | undefined;
   private session: Session | undefined;
-  private readonly socket: Socket | undefined;
+  private readonly socket: SocketConnection | undefined;
 
   constructor(private readonly appId: string) {
     const url = settings.rtcSignallingUrl?.replace(/\/$/, '');
@@ -70,7 +69,7 @@ class BrowserVoiceEngine implements VoiceEngine {
     this.socket =
       url === undefined
         ? undefined
-        : io(url, { transports: ['websocket'], autoConnect: false, forceNew: true });
+        : openSocket(url, { transports: ['websocket'], autoConnect: false, forceNew: true });
     this.socket?.on('signal', (payload: unknown) => this.onSignal(payload));
     this.socket?.on('peer-left', (payload: unknown) => this.dropLink(uidOf(payload)));
     this.socket?.on('expired', () => this.endSession('the voice token expired'));

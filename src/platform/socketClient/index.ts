@@ -1,0 +1,10 @@
+import { deferredSocket } from './deferredSocket';
+import type { OpenSocket } from './types';
+
+export type { OpenSocket, SocketConnection, SocketEventHandler } from './types';
+
+const loadClient = () => import('socket.io-client').then((client) => client.io);
+
+// The client is fetched by the first connection that connects, so that the first page of the browser build
+// does not carry it.
+export const openSocket: OpenSocket = (url, options) => deferredSocket(loadClient, url, options);
