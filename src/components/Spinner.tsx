@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '../theme/colors';
 import { centerContent } from '../theme/layout';
+import { useWaveStyles } from './spinnerWave';
+import { BAR_COUNT } from './spinnerWaveTiming';
 
 export interface SpinnerProps {
   visible: boolean;
@@ -12,45 +13,16 @@ export interface SpinnerProps {
   containerStyles?: StyleProp<ViewStyle>;
 }
 
-const BAR_KEYS = ['bar1', 'bar2', 'bar3', 'bar4', 'bar5'] as const;
-/** One full wave, in milliseconds; each bar rises and falls once per wave. */
-const WAVE_PERIOD = 1000;
-const BAR_STEP = 100;
-const RISE = 300;
-const LOW_SCALE = 0.35;
-// The web has no native animation driver and warns when asked for one.
-const nativeDriver = Platform.OS !== 'web';
+const BAR_KEYS = Array.from({ length: BAR_COUNT }, (_, index) => `bar${index}`);
 
 /** An activity indicator: a row of bars that swell one after another, like a wave. */
 export function Spinner({ visible, color = COLORS.primary, size = 37, containerStyles }: SpinnerProps) {
-  const [scales] = useState(() => BAR_KEYS.map(() => new Animated.Value(LOW_SCALE)));
-
-  useEffect(() => {
-    if (!visible) return undefined;
-    // Every bar runs the same period, shifted by its place in the row, so the wave never drifts apart.
-    const wave = Animated.parallel(
-      scales.map((scale, index) =>
-        Animated.loop(
-          Animated.sequence([
-            Animated.delay(index * BAR_STEP),
-            Animated.timing(scale, { toValue: 1, duration: RISE, useNativeDriver: nativeDriver }),
-            Animated.timing(scale, { toValue: LOW_SCALE, duration: RISE, useNativeDriver: nativeDriver }),
-            Animated.delay(WAVE_PERIOD - 2 * RISE - index * BAR_STEP),
-          ]),
-        ),
-      ),
-    );
-    wave.start();
-    return () => {
-      wave.stop();
-      scales.forEach((scale) => scale.setValue(LOW_SCALE));
-    };
-  }, [visible, scales]);
+  const waves = useWaveStyles(visible);
 
   if (!visible) return null;
 
   // Five bars and four gaps of half a bar fill the size.
-  const barWidth = size / (BAR_KEYS.length + (BAR_KEYS.length - 1) / 2);
+  const barWidth = size / (BAR_COUNT + (BAR_COUNT - 1) / 2);
 
   return (
     <View
@@ -61,16 +33,13 @@ export function Spinner({ visible, color = COLORS.primary, size = 37, containerS
       style={[centerContent, containerStyles]}
     >
       <View style={[styles.row, { width: size, height: size }]}>
-        {scales.map((scale, index) => (
+        {BAR_KEYS.map((key, index) => (
           <Animated.View
-            key={BAR_KEYS[index]}
-            style={{
-              width: barWidth,
-              height: size,
-              borderRadius: barWidth / 2,
-              backgroundColor: color,
-              transform: [{ scaleY: scale }],
-            }}
+            key={key}
+            style={[
+              { width: barWidth, height: size, borderRadius: barWidth / 2, backgroundColor: color },
+              waves[index],
+            ]}
           />
         ))}
       </View>
