@@ -140,8 +140,9 @@ async function main() {
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await page.getByRole('button', { name: 'Submit', exact: true }).filter({ visible: true }).click();
     await page.getByRole('tab', { name: 'Chat', exact: true }).filter({ visible: true }).click();
+    // A chat entry is named by what it shows, the customer's name first.
     const entry = page
-      .getByRole('button', { name: `Chat with ${customer.fullName}` })
+      .getByRole('button', { name: new RegExp(`^${customer.fullName}\\b`) })
       .filter({ visible: true });
     await entry.waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
