@@ -97,7 +97,7 @@ const customerHangsUp = (callId: string, customerIndex: number) =>
 const customerCall = async (customerIndex: number) =>
   (await service.console('GET', `calls/current?customerId=${customers[customerIndex]!._id}`)).body.call;
 
-const onCallScreen = () => screen.findByTestId('call-screen', {}, { timeout: 5000 });
+const onCallScreen = () => screen.findByTestId('call-screen');
 
 beforeAll(async () => {
   captureConsole();
@@ -130,7 +130,7 @@ it('an incoming call opens the call screen; "Start call" joins with the token th
   expect(calls.isJoined).toBe(false);
 
   await fireEvent.press(screen.getByLabelText('Start call'));
-  await waitFor(() => expect(mockEngine.joins).toHaveLength(1), { timeout: 5000 });
+  await waitFor(() => expect(mockEngine.joins).toHaveLength(1));
   const [joined] = mockEngine.joins;
   expect(joined!.channel).toBe(placed.body.channel);
   expect(joined!.uid).toBeGreaterThanOrEqual(0);
@@ -141,7 +141,7 @@ it('an incoming call opens the call screen; "Start call" joins with the token th
   await screen.findByText('00:00:01', {}, { timeout: 3000 });
 
   await act(() => customerHangsUp(placed.body.call._id, 0));
-  await screen.findByText('Home screen', {}, { timeout: 5000 });
+  await screen.findByText('Home screen');
   expect(screen.queryByTestId('call-screen')).toBeNull();
   expect([calls.channelId, calls.seconds, calls.isJoined]).toEqual([undefined, 0, false]);
   expect(mockEngine.leaves).toBe(1);
@@ -160,7 +160,7 @@ it('makeCall places the call with a fresh channel and joins at once; "End call" 
   expect(ringing.summary).toMatchObject({ caller: 'expert', outcome: 'ringing' });
 
   await fireEvent.press(screen.getByLabelText('End call'));
-  await screen.findByText('Home screen', {}, { timeout: 5000 });
+  await screen.findByText('Home screen');
   expect(await customerCall(1)).toBeNull();
   expect(mockEngine.leaves).toBe(1);
 });
@@ -196,7 +196,7 @@ it('"End call" that the service does not answer keeps the call and its screen', 
   expect(screen.getByTestId('call-screen')).toBeTruthy();
   expect(calls.channelId).toBe(placed.body.channel);
   await act(() => customerHangsUp(placed.body.call._id, 2));
-  await screen.findByText('Home screen', {}, { timeout: 5000 });
+  await screen.findByText('Home screen');
 });
 
 it('a pro that connects while a call rings for it is shown that call', async () => {
@@ -206,7 +206,7 @@ it('a pro that connects while a call rings for it is shown that call', async () 
   expect(calls.channelId).toBe(placed.body.channel);
   expect(screen.getByText(customers[3]!.fullName)).toBeTruthy();
   await act(() => customerHangsUp(placed.body.call._id, 3));
-  await screen.findByText('Home screen', {}, { timeout: 5000 });
+  await screen.findByText('Home screen');
 });
 
 it('a second incoming call while one runs does not replace it', async () => {
@@ -218,5 +218,5 @@ it('a second incoming call while one runs does not replace it', async () => {
   expect(calls.channelId).toBe(first.body.channel);
   expect(screen.getByText(customers[0]!.fullName)).toBeTruthy();
   await act(() => customerHangsUp(first.body.call._id, 0));
-  await screen.findByText('Home screen', {}, { timeout: 5000 });
+  await screen.findByText('Home screen');
 });

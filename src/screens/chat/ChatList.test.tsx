@@ -30,7 +30,7 @@ async function showList(pro: SignedInPro) {
 
 it('says the history is empty when the pro has no chats', async () => {
   await showList(await service.signInPro('+16465550191'));
-  expect(await screen.findByText('Your history call is empty', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Your history call is empty')).toBeTruthy();
   expect(screen.getByText('Choose a PRO')).toBeTruthy();
 });
 
@@ -41,10 +41,10 @@ it('lists the chats with their last message and unread count, kept current, and 
   await service.console('POST', `chats/${chat._id}/messages`, { text: 'Is Tuesday fine?' });
   const rendered = await showList(pro);
 
-  expect(await screen.findByText('Is Tuesday fine?', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Is Tuesday fine?')).toBeTruthy();
   expect(screen.getByLabelText('1 unread')).toBeTruthy();
   await act(() => service.console('POST', `chats/${chat._id}/messages`, { text: 'Or Wednesday?' }));
-  expect(await screen.findByText('Or Wednesday?', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Or Wednesday?')).toBeTruthy();
   expect(screen.getByLabelText('2 unread')).toBeTruthy();
 
   // An entry is named by what it shows, the customer's name first.

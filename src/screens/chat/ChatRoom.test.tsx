@@ -41,19 +41,16 @@ it('shows the newest page, receives the customer live and sends the pro’s mess
   for (let index = 1; index <= 3; index += 1) await customerSays(chatId, `earlier ${index}`);
   await showRoom({ user: customers[0]!, chatRoom: chatId });
 
-  expect(await screen.findByText('earlier 3', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('earlier 3')).toBeTruthy();
   await act(() => customerSays(chatId, 'Are you on your way?'));
-  expect(await screen.findByText('Are you on your way?', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Are you on your way?')).toBeTruthy();
 
   await fireEvent.changeText(screen.getByPlaceholderText('Message'), '  Ten minutes  ');
   await fireEvent.press(screen.getByLabelText('Send'));
-  await waitFor(
-    async () => {
-      const history = await suite.service.console('GET', `chats/${chatId}/messages`);
-      expect(history.body.messages[0].text).toBe('Ten minutes');
-    },
-    { timeout: 5000 },
-  );
+  await waitFor(async () => {
+    const history = await suite.service.console('GET', `chats/${chatId}/messages`);
+    expect(history.body.messages[0].text).toBe('Ten minutes');
+  });
   await waitFor(() => expect(screen.getAllByText('Ten minutes')).toHaveLength(1));
   expect(screen.getByPlaceholderText('Message').props.value).toBe('');
 });
@@ -65,6 +62,6 @@ it('starts a new conversation with the first text and then joins its room', asyn
 
   await fireEvent.changeText(screen.getByPlaceholderText('Message'), 'Hello, I can come tomorrow');
   await fireEvent.press(screen.getByLabelText('Send'));
-  expect(await screen.findByText('Hello, I can come tomorrow', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Hello, I can come tomorrow')).toBeTruthy();
   expect(await screen.findByLabelText('Add photo')).toBeTruthy();
 });

@@ -49,7 +49,7 @@ it('shows the order from its room and moves it on with "Next stage", confirming 
   const listed = { _id: orderId, status: { stage: 'placed', finished: false } };
   const rendered = await showTracking(orderId, [listed]);
   const contactsCopy = () => rendered.store.getState().ordersReducer.contactsOrders[0];
-  expect(await screen.findByText('Fix the tap', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Fix the tap')).toBeTruthy();
   expect(rowState('PRO accepted order')).toBe('PRO accepted order: Completed');
   expect(rowState('PRO is on the way')).toBe('PRO is on the way');
   expect(screen.getByText('$95.00')).toBeTruthy();
@@ -83,9 +83,9 @@ it('files a cancelled order under Completed and closes', async () => {
   // The tracking rules file a cancellation on the application's one store.
   store.dispatch(setOrdersAction({ acceptedOrders: [{ _id: orderId } as Order] }));
   const rendered = await showTracking(orderId);
-  expect(await screen.findByText('Paint the fence', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Paint the fence')).toBeTruthy();
   await act(() => suite.service.console('POST', `orders/${orderId}/cancel`));
-  await waitFor(() => expect(rendered.currentName()).toBe('Home'), { timeout: 5000 });
+  await waitFor(() => expect(rendered.currentName()).toBe('Home'));
   const { acceptedOrders, completedOrders } = store.getState().ordersReducer;
   expect(acceptedOrders.map((order) => order._id)).not.toContain(orderId);
   expect(completedOrders[0]).toMatchObject({ _id: orderId, status: { stage: 'cancelled', finished: true } });
