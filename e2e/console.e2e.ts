@@ -1,23 +1,13 @@
 import { expect, test } from './support/fixtures';
 import { uniquePhone } from './support/identities';
-import { e2eSettings } from './support/settings';
+import { openOperatorBrowser } from './support/operatorBrowser';
 
 test('the operator console runs under its content policy and approves a pro from the page', async ({
   browser,
   baseURL,
   service,
 }) => {
-  // The operator's own browser: the signed-in console, apart from the app's pages.
-  const operator = await browser.newContext({
-    baseURL,
-    httpCredentials: { ...e2eSettings.operator, send: 'always' },
-  });
-  const page = await operator.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
+  const { context: operator, page, problems } = await openOperatorBrowser(browser, baseURL);
   const phone = uniquePhone();
   await service.createPro(phone, { fullName: 'Morgan Console', approved: false });
 

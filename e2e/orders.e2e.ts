@@ -14,7 +14,7 @@ import {
 } from './support/orderSteps';
 import { solidPng } from './support/pictures';
 import type { MarketplaceService } from './support/service';
-import { e2eSettings } from './support/settings';
+import { openOperatorBrowser } from './support/operatorBrowser';
 import { button, toast, visible } from './support/ui';
 
 const NEAR = '233 S Wacker Dr, Chicago, IL 60606';
@@ -229,16 +229,7 @@ test('the console posts an order with a photo, invites the demo pro and accepts 
   service,
   pictures,
 }) => {
-  const operator = await browser.newContext({
-    baseURL,
-    httpCredentials: { ...e2eSettings.operator, send: 'always' },
-  });
-  const page = await operator.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
+  const { context: operator, page, problems } = await openOperatorBrowser(browser, baseURL);
   const name = uniqueName('Seal the bathtub');
   await page.goto('/console');
   const section = page.locator('section[data-section="orders"]');

@@ -1,6 +1,6 @@
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { e2eSettings } from './settings';
+import { openOperatorBrowser } from './operatorBrowser';
 import { visible } from './ui';
 
 /** What the receiving side of a page's audio connections reports, summed over its open connections. */
@@ -68,13 +68,8 @@ export class ConsoleCalls {
   ) {}
 
   static async open(browser: Browser, baseURL: string): Promise<ConsoleCalls> {
-    const context = await browser.newContext({
-      baseURL,
-      httpCredentials: { ...e2eSettings.operator, send: 'always' },
-      permissions: ['microphone'],
-    });
+    const { context, page } = await openOperatorBrowser(browser, baseURL, { permissions: ['microphone'] });
     await trackPeerConnections(context);
-    const page = await context.newPage();
     await page.goto('/console');
     await expect(page.locator('section#calls').getByRole('button', { name: 'Call the pro' })).toBeVisible();
     return new ConsoleCalls(context, page);
