@@ -8,6 +8,7 @@ import { useSocket, type SocketListener } from '../realtime/useSocket';
 import { useAppDispatch, useAppSelector } from '../store';
 import {
   announce,
+  ended,
   INITIAL_CALL,
   joining,
   parseExistingCall,
@@ -126,7 +127,7 @@ export function CallsProvider({ children }: { children: ReactNode }) {
   );
 
   const endLocally = useCallback(() => {
-    update(() => INITIAL_CALL);
+    update(ended);
     stopTimer();
     voice.leave();
   }, [update, stopTimer, voice]);

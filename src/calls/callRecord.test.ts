@@ -1,5 +1,6 @@
 import {
   announce,
+  ended,
   INITIAL_CALL,
   joining,
   parseExistingCall,
@@ -59,6 +60,16 @@ test('an announced call fills the record but keeps isJoined; a second call or th
   const other = { channel: 'ch-2', _id: 'call-2', user: { _id: 'c2' } };
   expect(announce(current, other, 9)).toBe(current);
   expect(announce(current, call, 9)).toBe(current);
+});
+
+test('a late announcement of the call that just ended opens nothing; the next call opens as usual', () => {
+  const afterEnd = ended(current);
+  expect(afterEnd).toEqual({ isJoined: false, endedCallId: 'call-1' });
+  expect(announce(afterEnd, call, 5)).toBe(afterEnd);
+  const next = { channel: 'ch-2', _id: 'call-2', user: { _id: 'c2' } };
+  expect(announce(afterEnd, next, 5)).toMatchObject({ channelId: 'ch-2', callId: 'call-2' });
+  // Ending with no current call keeps the one remembered.
+  expect(ended(afterEnd)).toEqual(afterEnd);
 });
 
 test('a join keeps the call id and user already held unless it names new ones', () => {

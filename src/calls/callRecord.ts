@@ -10,9 +10,16 @@ export interface CallRecord {
   callId?: string;
   uid?: number;
   callingUser?: CallUser;
+  /** The call that ended here last: an announcement of it that arrives late is about no call any more. */
+  endedCallId?: string;
 }
 
 export const INITIAL_CALL: CallRecord = { isJoined: false };
+
+/** No current call, remembering the one that just ended. */
+export function ended(record: CallRecord): CallRecord {
+  return { ...INITIAL_CALL, endedCallId: record.callId ?? record.endedCallId };
+}
 
 /** A voice-channel user id: 0 to 999,999, drawn anew for every call. */
 export function randomVoiceUid(random: () => number = Math.random): number {
@@ -48,10 +55,11 @@ export const parseVoiceGrant = (payload: unknown): VoiceGrant | undefined =>
 /**
  * An announced call fills the record, unless a call is current: a second call must not take the place
  * of the one under way (its caller hears it ring out), and the current one announced again (a pro that
- * asks while its own call rings) keeps the uid it may have joined with.
+ * asks while its own call rings) keeps the uid it may have joined with. The call that just ended here is not
+ * current again: the service's answer about it may have been on its way when it ended.
  */
 export function announce(record: CallRecord, call: AnnouncedCall, uid: number): CallRecord {
-  if (record.channelId) return record;
+  if (record.channelId || call._id === record.endedCallId) return record;
   return { ...record, channelId: call.channel, uid, callId: call._id, callingUser: call.user };
 }
 
