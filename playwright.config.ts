@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+
+import { chromiumPath, QUIET_BROWSER_ARGS } from './scripts/chromiumPath.cjs';
 
 const port = process.env.E2E_PORT ?? '8181';
 // The service makes up its console password when none is set; a run shares one with its service and workers.
@@ -12,19 +13,6 @@ process.env.TOKEN_SECRET ||= randomBytes(32).toString('base64url');
 // scanned for secrets by the teardown. The results folder is emptied before the first service starts.
 process.env.E2E_SERVICE_LOGS ||= path.join(__dirname, 'test-results', 'service-logs');
 const baseURL = `http://localhost:${port}/`;
-
-/** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; no browser is downloaded. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
-}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,10 +33,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
+        ...QUIET_BROWSER_ARGS,
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
         '--autoplay-policy=no-user-gesture-required',

@@ -1,7 +1,6 @@
 // Prints bundle sizes, the JS a cold load fetches before the first screen, and the cold start's waterfall.
 // Measures, asserts nothing. BENCH_BASELINE=<web build folder> loads that build in turn with the app's and
 // prints the ratios (the same-libraries baseline app, exported for the web).
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -11,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { coldLoad, gzipBytesOf, mainThreadWork, median, serveBuild, waterfallLine } from './coldLoad.mjs';
 
 const require = createRequire(import.meta.url);
+const { chromiumPath, QUIET_BROWSER_ARGS } = require('../scripts/chromiumPath.cjs');
 const { loadEnv } = require('../scripts/loadEnv.cjs');
 const { exportBundle } = require('../scripts/buildWeb.cjs');
 
@@ -41,13 +41,6 @@ function sizeOf(files) {
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
-function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH ||
-    execSync('command -v chromium || command -v chromium-browser').toString().trim()
-  );
-}
-
 /** The order of the builds in a round: every other round reversed, so that going first favours none. */
 function turns(round, count) {
   const order = [...Array(count).keys()];
@@ -58,13 +51,7 @@ function turns(round, count) {
 async function coldStarts(builds) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: ['--disable-gpu', ...QUIET_BROWSER_ARGS],
   });
   const served = await Promise.all(builds.map((build) => serveBuild(build.dir)));
   try {

@@ -1,12 +1,15 @@
 // Prints how long calls take on loopback: from the customer's call (the console) to the app's call screen,
 // and from the pro's "Start call" to the first inbound audio packets. Medians over BENCH_CALLS calls.
 // Measures, asserts nothing.
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 
+const require = createRequire(import.meta.url);
+const { chromiumPath, QUIET_BROWSER_ARGS } = require('../scripts/chromiumPath.cjs');
 const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..');
 const CALLS = Number(process.env.BENCH_CALLS ?? 10);
 const PORT = process.env.BENCH_PORT ?? '8284';
@@ -15,13 +18,6 @@ const OPERATOR = { username: 'operator', password: randomBytes(18).toString('bas
 const REVIEW_PHONE = '+12025550100';
 const START_TIMEOUT_MS = 300_000;
 const STEP_TIMEOUT_MS = 20_000;
-
-function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH ||
-    execSync('command -v chromium || command -v chromium-browser').toString().trim()
-  );
-}
 
 /** The end-to-end service (fresh in-memory database, web build) on the bench's own port. */
 function startService() {
@@ -131,10 +127,7 @@ async function measure(pro) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
+      ...QUIET_BROWSER_ARGS,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       '--autoplay-policy=no-user-gesture-required',

@@ -2,7 +2,7 @@
 // 390x844): the time to show the newest page, long tasks during a burst of 200 incoming messages and while
 // scrolling up through every page (loaded through the real paging), and the JS heap after. Starts its
 // own service on BENCH_PORT (28181 unless set) with an in-memory database. Prints figures, asserts nothing.
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -11,6 +11,7 @@ import { createRequire } from 'node:module';
 import { chromium } from '@playwright/test';
 
 const require = createRequire(import.meta.url);
+const { chromiumPath, QUIET_BROWSER_ARGS } = require('../scripts/chromiumPath.cjs');
 const { parse } = require('dotenv');
 
 const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -20,13 +21,6 @@ const MESSAGES = 5_000;
 const BURST = 200;
 const REVIEW_NUMBER = '2025550100';
 const SCROLL_LIMIT_MS = 15 * 60_000;
-
-function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH ||
-    execSync('command -v chromium || command -v chromium-browser').toString().trim()
-  );
-}
 
 /** The service with the web build for its port; the run's own console password. */
 function startService(password) {
@@ -124,12 +118,7 @@ async function main() {
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: [...QUIET_BROWSER_ARGS],
     });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

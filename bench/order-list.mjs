@@ -1,7 +1,7 @@
 // Renders and scrolls a 2,000-order list in headless Chromium at 390 x 844 with the CPU slowed down four
 // times: the time to the first rows, then the long tasks (over 50 ms) while scrolling to the end. The list
 // is the demo pro's Contacts, which the service answers whole. Measures and prints; asserts nothing.
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 
 const require = createRequire(import.meta.url);
+const { chromiumPath, QUIET_BROWSER_ARGS } = require('../scripts/chromiumPath.cjs');
 const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..');
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 2000);
 const PORT = process.env.BENCH_PORT ?? '8283';
@@ -29,18 +30,6 @@ const env = {
 const base = `http://localhost:${PORT}/`;
 /** The list on the screen; the top tabs keep their other lists beside it, hidden from assistive technology. */
 const SHOWN_LIST = '[data-testid="order-list"]:not([aria-hidden="true"] *)';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
-}
 
 function startService() {
   const serviceDir = path.join(root, 'service');
@@ -175,12 +164,7 @@ try {
   await fillContacts();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: [...QUIET_BROWSER_ARGS],
   });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
