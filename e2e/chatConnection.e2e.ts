@@ -31,6 +31,10 @@ test.describe('chat connection', () => {
     wire.withholdFromOpen();
     await service.customerSays(chatId, 'Please bring a ladder');
     await service.customerSays(chatId, 'The gate code is 4411');
+    // Both messages reached the old connection while hidden, and neither reached the screen through it.
+    await expect
+      .poll(() => wire.withheldEvents.filter((event) => event.name === 'message').map(messageText))
+      .toEqual(['Please bring a ladder', 'The gate code is 4411']);
     await expect(messageList(page).getByText('Please bring a ladder')).toHaveCount(0);
 
     const openedBefore = wire.opened;
@@ -52,4 +56,9 @@ function hasRoom(chatId: string) {
     typeof event.payload === 'object' &&
     event.payload !== null &&
     (event.payload as { roomId?: unknown }).roomId === chatId;
+}
+
+function messageText(event: { payload: unknown }): unknown {
+  const { message } = (event.payload ?? {}) as { message?: { text?: unknown } };
+  return message?.text;
 }

@@ -31,6 +31,8 @@ function readEvent(frame: string | Buffer): WireEvent | undefined {
  */
 export class SocketWire {
   readonly sent: WireEvent[] = [];
+  /** What the service sent that the page never received. */
+  readonly withheldEvents: WireEvent[] = [];
   private readonly open = new Set<WebSocketRoute>();
   private readonly withheld = new Set<WebSocketRoute>();
   private readonly upgraded = new Set<WebSocketRoute>();
@@ -64,7 +66,12 @@ export class SocketWire {
       service.send(frame);
     });
     service.onMessage((frame) => {
-      if (!this.withheld.has(page)) page.send(frame);
+      if (!this.withheld.has(page)) {
+        page.send(frame);
+        return;
+      }
+      const event = readEvent(frame);
+      if (event !== undefined) this.withheldEvents.push(event);
     });
     page.onClose((code, reason) => {
       this.open.delete(page);

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { settings } from '../config';
 import { getAuthCategories, logoutAction, store, updateUserDataAction, type PickedPhoto } from '../store';
 import { apiRequest } from './client';
+import { getUserData } from './profile';
 import {
   checkCode,
   checkRestoreCode,
@@ -378,8 +379,23 @@ describe('logOut', () => {
     expect(service.browser.sentTo('/api/auth/logout/expert')).toHaveLength(1);
   });
 
+  test('an accepted sign-out drops the offline copies, so the next pro on the device never sees them', async () => {
+    const pro = await service.signInPro('+17735550901');
+    await storage.setItem('accessToken', pro.accessToken);
+    await store.dispatch(getUserData());
+    await storage.setItem('lastLoaded:orders/New', '[]');
+    expect(await AsyncStorage.getAllKeys()).toEqual(
+      expect.arrayContaining(['lastLoaded:profile', 'lastLoaded:orders/New']),
+    );
+
+    await store.dispatch(logOut(jest.fn()));
+
+    expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('lastLoaded:'))).toEqual([]);
+  });
+
   test('a sign-out that does not reach the service leaves the store and the stored token as they were', async () => {
     await storage.setItem('accessToken', 'kept-token');
+    await storage.setItem('lastLoaded:profile', '{"fullName":"Kept"}');
     store.dispatch(updateUserDataAction({ _id: 'pro-1', fullName: 'Kept' }));
     const before = store.getState();
     const onDone = jest.fn();
@@ -396,6 +412,7 @@ describe('logOut', () => {
       errorReducer: { error: { type: 'Server error', message: 'Something went wrong with logouting user' } },
     });
     await expect(storage.getItem('accessToken')).resolves.toBe('kept-token');
+    await expect(storage.getItem('lastLoaded:profile')).resolves.toBe('{"fullName":"Kept"}');
   });
 });
 

@@ -220,3 +220,19 @@ it('a second incoming call while one runs does not replace it', async () => {
   await act(() => customerHangsUp(first.body.call._id, 0));
   await screen.findByText('Home screen');
 });
+
+it('tells who calls as soon as the call arrives, also to a reader holding an earlier drawing', async () => {
+  await showApp();
+  // A push handler keeps what it was given at some drawing and asks it when a push arrives, which may be
+  // before the provider draws again.
+  const earlier = calls.shownCallerId;
+  expect(earlier()).toBeUndefined();
+
+  const placed = await customerCalls(1);
+  await onCallScreen();
+  expect(earlier()).toBe(customers[1]!._id);
+
+  await act(() => customerHangsUp(placed.body.call._id, 1));
+  await screen.findByText('Home screen');
+  expect(earlier()).toBeUndefined();
+});

@@ -326,6 +326,25 @@ describe('checksums', () => {
   ])('ABA %s -> %p', (digits, expected) => {
     expect(passesAbaChecksum(digits)).toBe(expected);
   });
+
+  // Weights 3, 7 and 1 are all prime to ten, so one digit off by one in any place breaks the checksum.
+  const VALID_ROUTING = ['110000000', '021000021', '011000015', '121000358', '322271627'];
+  const offByOne = (digits: string, place: number) =>
+    digits.slice(0, place) + String((Number(digits[place]) + 1) % 10) + digits.slice(place + 1);
+  it.each<[string, boolean]>([
+    ...VALID_ROUTING.map((digits): [string, boolean] => [digits, true]),
+    ...VALID_ROUTING.flatMap((digits) =>
+      Array.from(digits, (_, place): [string, boolean] => [offByOne(digits, place), false]),
+    ),
+    ['0210000210', false],
+    ['21000021', false],
+    ['', false],
+    ['02100002I', false],
+    ['O21000021', false],
+    ['021 000021', false],
+  ])('routing number %p passes the checksum: %p', (digits, expected) => {
+    expect(passesAbaChecksum(digits)).toBe(expected);
+  });
 });
 
 describe('card expiry against a given day', () => {

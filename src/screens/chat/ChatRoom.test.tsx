@@ -65,3 +65,20 @@ it('starts a new conversation with the first text and then joins its room', asyn
   expect(await screen.findByText('Hello, I can come tomorrow')).toBeTruthy();
   expect(await screen.findByLabelText('Add photo')).toBeTruthy();
 });
+
+it('asks for each older page in turn, up to the first message of the conversation', async () => {
+  const chatId = await openChat(2);
+  for (let index = 1; index <= 45; index += 1) await customerSays(chatId, `message ${index}`);
+  await showRoom({ user: customers[2]!, chatRoom: chatId });
+  expect(await screen.findByText('message 45')).toBeTruthy();
+  const list = () => screen.getByTestId('chat-messages');
+  const holds = (text: string) => JSON.stringify(list().props.data).includes(`"${text}"`);
+  expect(holds('message 26')).toBe(true);
+  expect(holds('message 25')).toBe(false);
+
+  // Pages of twenty, newest first: 45 to 26 is shown, then 25 to 6, then 5 to 1.
+  for (const oldestOfPage of ['message 6', 'message 1']) {
+    await act(async () => fireEvent(list(), 'endReached'));
+    await waitFor(() => expect(holds(oldestOfPage)).toBe(true));
+  }
+});
