@@ -38,6 +38,15 @@ async function proSocket(): Promise<Socket> {
 }
 
 /**
+ * An acknowledged event that the service refuses at once: its answer comes after everything the service
+ * did with the events sent before it on the same socket.
+ */
+async function roundTrip(socket: Socket): Promise<void> {
+  const answer: unknown = await socket.timeout(ANSWER_TIMEOUT_MS).emitWithAck(SOCKET_EVENTS[0]!.name);
+  assertSoundAnswer('round trip', answer);
+}
+
+/**
  * An acknowledgement is the handler's answer or a refusal (a numeric `status` beside `message`); a
  * refusal names a client fault and says why.
  */
@@ -76,7 +85,7 @@ test('a message over the size limit closes only its own connection', async () =>
   const closed = new Promise((resolve) => sender.once('disconnect', resolve));
   sender.emit(SOCKET_EVENTS[0]?.name ?? 'noSuchEvent', { text: 'x'.repeat(2 * MAX_PAYLOAD_CHARS) });
   await closed;
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await roundTrip(bystander);
   assert.ok(bystander.connected, 'another socket was closed with it');
   const again = await proSocket();
   assert.ok(again.connected);
@@ -117,8 +126,8 @@ test('every registered event answers hostile payloads with an answer or a refusa
         }),
         { numRuns: RUNS, interruptAfterTimeLimit: EVENT_TIME_LIMIT_MS },
       );
-      // Refusals of events sent without an acknowledgement arrive soon after; give them the time.
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // Refusals of events sent without an acknowledgement arrive before the answer to a later one.
+      await roundTrip(socket);
       assert.ok(socket.connected, `${name}: the socket was closed`);
       assertSoundRefusals(received.events);
       assert.deepEqual(log.errors.splice(0), [], 'faults were logged');
