@@ -380,7 +380,7 @@ describe('logOut', () => {
   });
 
   test('an accepted sign-out drops the offline copies, so the next pro on the device never sees them', async () => {
-    const pro = await service.signInPro('+17735550901');
+    const pro = await service.signInPro('+17735550911');
     await storage.setItem('accessToken', pro.accessToken);
     await store.dispatch(getUserData());
     await storage.setItem('lastLoaded:orders/New', '[]');
