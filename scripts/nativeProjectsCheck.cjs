@@ -216,8 +216,18 @@ async function main() {
       checkReleaseRefusesPlaceholders(dir);
       const release = prebuild(dir, { APP_VARIANT: 'release', ...writeOwnPushFiles(dir) });
       check("a release prebuild with the project's own push files makes both projects", release.ok);
-      if (release.ok) checkIos(dir, expo, 'release', 'production');
-      else console.error(lastLines(release.output));
+      if (release.ok) {
+        checkIos(dir, expo, 'release', 'production');
+        check(
+          "release build: google-services.json in the Android app is the project's own",
+          pushFileIs(path.join(dir, 'android/app/google-services.json'), false),
+        );
+      } else console.error(lastLines(release.output));
+      const misspelt = prebuild(dir, { APP_VARIANT: 'prod' }, 'android');
+      check(
+        'an unknown APP_VARIANT stops, naming it',
+        !misspelt.ok && misspelt.output.includes('APP_VARIANT'),
+      );
     } else console.error(lastLines(development.output));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
