@@ -1,4 +1,2 @@
-import descriptor from '../../app.json';
-
 /** The name under which the platform starts the root component. */
-export const appDescriptor = { name: descriptor.name, displayName: descriptor.displayName } as const;
+export const appDescriptor = { name: 'kelvara_expert_app', displayName: 'kelvara_expert_app' } as const;

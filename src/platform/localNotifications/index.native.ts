@@ -4,6 +4,7 @@ import {
   getMessaging,
   onNotificationOpenedApp,
 } from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
 
 import { parseNotificationData } from './data';
 import type { LocalNotifications, NotificationHandling } from './types';
@@ -64,7 +65,9 @@ export const localNotifications: LocalNotifications = {
   configure(next) {
     handling = next;
     listenOnce();
-    if (next.requestPermissions) {
+    // Alerts, badges and sounds are iOS's permissions. On Android the one notification permission is asked
+    // when the app registers for push; two requests at once would make Android drop the second.
+    if (next.requestPermissions && Platform.OS === 'ios') {
       void notifee.requestPermission({ alert: true, badge: true, sound: true }).catch(() => undefined);
     }
     if (next.popInitialNotification && !launchDelivered) {

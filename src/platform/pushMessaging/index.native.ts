@@ -11,7 +11,7 @@ import {
   setBackgroundMessageHandler,
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { parsePushMessage } from './parse';
 import type { PushMessage, PushMessaging } from './types';
@@ -23,6 +23,15 @@ const toPushMessage = (message: unknown): PushMessage => parsePushMessage(messag
 const granted = (status: number) =>
   status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
 
+// Android asks for notifications at run time from version 13 (API 33); before, they are allowed at install.
+const ANDROID_ASKS_FOR_NOTIFICATIONS = 33;
+
+/** Android's notification permission; the push SDK's own request asks on iOS only. */
+async function requestAndroidNotifications(): Promise<void> {
+  if (Number(Platform.Version) < ANDROID_ASKS_FOR_NOTIFICATIONS) return;
+  await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+}
+
 export const pushMessaging: PushMessaging = {
   setBackgroundMessageHandler(handler) {
     setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message)));
@@ -30,7 +39,8 @@ export const pushMessaging: PushMessaging = {
   subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
   hasPermission: async () => granted(await hasPermission(getMessaging())),
   async requestPermission() {
-    await requestPermission(getMessaging());
+    if (Platform.OS === 'android') await requestAndroidNotifications();
+    else await requestPermission(getMessaging());
   },
   getToken: () => getToken(getMessaging()),
   deleteToken: () => deleteToken(getMessaging()),
