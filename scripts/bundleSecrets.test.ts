@@ -2,10 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-const { canarySettings, findSecrets } = require('./bundleSecrets.cjs') as {
-  canarySettings: () => Record<string, string>;
-  findSecrets: (dir: string, canaries: Record<string, string>) => { file: string; what: string }[];
-};
+import { canarySettings, findSecrets } from './bundleSecrets.cjs';
 
 let dir: string;
 const canaries = canarySettings();
