@@ -13,7 +13,7 @@ module.exports = {
   // A screen suite's first render pays for loading React Native; on a busy CI machine that alone can pass 5 s.
   testTimeout: 30_000,
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-firebase|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-svg|react-native-toast-message|react-native-mask-input|react-redux|immer|@reduxjs/toolkit|reselect|redux|@noble/hashes|@hookform|@stripe))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-firebase|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-svg|react-native-toast-message|react-native-mask-input|react-redux|immer|@reduxjs/toolkit|reselect|redux|@hookform|@stripe))',
     '/node_modules/@react-native/babel-preset/',
   ],
 };

@@ -9,6 +9,9 @@ const port = process.env.E2E_PORT ?? '8181';
 process.env.OPERATOR_PASSWORD ||= randomBytes(18).toString('base64url');
 // Chosen here rather than made up by the service, so that the log scan knows it and can look for it.
 process.env.TOKEN_SECRET ||= randomBytes(32).toString('base64url');
+// So are the service's own storage and payment provider keys, which the app never holds.
+process.env.STORAGE_SECRET_KEY ||= randomBytes(30).toString('base64url');
+process.env.PAYMENT_SECRET_KEY ||= `sk_test_${randomBytes(24).toString('base64url')}`;
 // Every service of the run logs into this folder (one file per port; flows may start services of their own),
 // scanned for secrets by the teardown. The results folder is emptied before the first service starts.
 process.env.E2E_SERVICE_LOGS ||= path.join(__dirname, 'test-results', 'service-logs');

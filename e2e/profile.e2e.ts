@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test } from './support/fixtures';
 import { uniqueEmail, uniquePhone } from './support/identities';
 import { expectAccessible } from './support/accessibility';
@@ -85,24 +87,39 @@ test.describe('profile editing', () => {
     expect((await service.fetchPicture(record.profilePhoto)).status).toBe(200);
   });
 
-  test('an e-mail address of another account is refused with the service message, keeping what was typed', async ({
+  test('an e-mail address of another account is refused with the service message, keeping what was typed and the stored picture', async ({
     page,
     service,
+    pictures,
   }) => {
     const taken = uniqueEmail();
     await service.createPro(uniquePhone(), { approved: true, email: taken });
     const phone = await signInNewPro(page, service);
     await openProfileTab(page);
     await openRow(page, 'account', 'Account Information');
+    await button(page, 'Edit').click();
+    await chooseFromLibrary(page, [pictures.avatar], { multiple: false });
+    await saveChanges(page);
+    const stored = (await service.recordOf(phone)).profilePhoto;
+    const storedBytes = await service.pictureBytes(stored);
+    expect(storedBytes).toEqual(readFileSync(pictures.avatar.path));
+
+    await openRow(page, 'account', 'Account Information');
     await visible(page.getByTestId('full-name-input')).fill('Robin Park');
     await visible(page.getByTestId('email-input')).fill(taken);
+    await button(page, 'Edit').click();
+    await chooseFromLibrary(page, [pictures.certificates[0]], { multiple: false });
     await button(page, 'Save changes').click();
 
     await expect(toast(page, 'This e-mail address is used by another account')).toBeVisible();
     await expect(visible(page.getByTestId('email-input'))).toHaveValue(taken);
     await expect(visible(page.getByTestId('full-name-input'))).toHaveValue('Robin Park');
     await expect(button(page, 'Save changes')).toBeEnabled();
-    expect((await service.recordOf(phone)).fullName).toBe('Casey Rivera');
+    const record = await service.recordOf(phone);
+    expect(record.fullName).toBe('Casey Rivera');
+    // The new picture went up beside the stored one, which still serves the same bytes.
+    expect(record.profilePhoto).toBe(stored);
+    expect(await service.pictureBytes(stored)).toEqual(storedBytes);
   });
 
   test('the specialties overview, opened by its address, leads to the services and the price of one', async ({

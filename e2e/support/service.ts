@@ -285,6 +285,11 @@ export class MarketplaceService {
     const body = await response.body();
     return { status: response.status(), contentType: response.headers()['content-type'], size: body.length };
   }
+
+  /** The bytes the storage serves at a picture's address. */
+  async pictureBytes(address: string): Promise<Buffer> {
+    return (await this.rest.get(address)).body();
+  }
 }
 
 function recipient(to: Phone | string): string {

@@ -7,14 +7,13 @@ import type { FullConfig } from '@playwright/test';
 import { parse } from 'dotenv';
 import { describeLeaks, scanLog, type KnownSecret } from '../../service/src/security/log-scan';
 
-/** Settings whose values are keys or passwords: those of `.env.example`, and the two the run chose itself. */
+/** Settings whose values are keys or passwords: those of `.env.example`, and those the run chose itself. */
 const SECRET_SETTING = /KEY|SECRET|PASSWORD|TOKEN|APP_ID/;
 
 function knownSettings(): KnownSecret[] {
   const defaults = parse(readFileSync(path.join(__dirname, '..', '..', '.env.example'), 'utf8'));
-  const names = [...Object.keys(defaults), 'OPERATOR_PASSWORD', 'TOKEN_SECRET'].filter((name) =>
-    SECRET_SETTING.test(name),
-  );
+  const chosen = ['OPERATOR_PASSWORD', 'TOKEN_SECRET', 'STORAGE_SECRET_KEY', 'PAYMENT_SECRET_KEY'];
+  const names = [...Object.keys(defaults), ...chosen].filter((name) => SECRET_SETTING.test(name));
   return names.flatMap((name) => {
     const value = process.env[name] || defaults[name] || '';
     return value.length >= 8 ? [{ kind: `the setting ${name}`, value }] : [];

@@ -27,14 +27,17 @@ export interface ServiceConfig {
   operatorPassword: string;
   reviewPhoneNumber: string;
   storageBucket: string;
+  /** Region, key id and secret of the upload policies the service signs; the app never holds them. */
   storageRegion: string;
   storageAccessKeyId: string;
   storageSecretKey: string;
+  /** What one owner may upload within a sliding window; the storage refuses what goes beyond. */
+  storageQuota: StorageQuota;
   mapsApiKey: string;
   /** The payment provider's publishable key, with which the app's browser build creates card tokens. */
   paymentPublishableKey: string;
-  /** The restricted key the app holds: it may only read customers' card sources. */
-  paymentApiKey: string;
+  /** The service's own provider key: it reads the pros' saved cards. The app never holds it. */
+  paymentSecretKey: string;
   /** The voice engine's application id, which the app is built with. */
   rtcAppId: string;
   /** The voice engine's certificate: signs the voice tokens the service hands out. */
@@ -50,6 +53,16 @@ export interface ServiceConfig {
   /** Draws a one-time code from 0 to 9999; tests replace it where they need codes they know. */
   drawCode: () => number;
 }
+
+export interface StorageQuota {
+  uploads: number;
+  bytes: number;
+  windowMs: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A day's worth of sign-up, profile and chat pictures for a busy pro, far below what would fill a disk. */
+const DEFAULT_STORAGE_QUOTA: StorageQuota = { uploads: 200, bytes: 200 * 1024 * 1024, windowMs: DAY_MS };
 
 const optionalText = z
   .string()
@@ -78,12 +91,12 @@ const envSchema = z.object({
       .optional(),
   ),
   EXPO_PUBLIC_STORAGE_BUCKET: optionalText,
-  EXPO_PUBLIC_STORAGE_REGION: optionalText,
-  EXPO_PUBLIC_STORAGE_ACCESS_KEY_ID: optionalText,
-  EXPO_PUBLIC_STORAGE_SECRET_KEY: optionalText,
+  STORAGE_REGION: optionalText,
+  STORAGE_ACCESS_KEY_ID: optionalText,
+  STORAGE_SECRET_KEY: optionalText,
   EXPO_PUBLIC_MAPS_API_KEY: optionalText,
   EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY: optionalText,
-  EXPO_PUBLIC_PAYMENT_API_KEY: optionalText,
+  PAYMENT_SECRET_KEY: optionalText,
   EXPO_PUBLIC_RTC_APP_ID: optionalText.pipe(
     z
       .string()
@@ -153,18 +166,19 @@ export function loadConfig(
     operatorPassword: options.operatorPassword ?? e.OPERATOR_PASSWORD ?? secrets().operatorPassword,
     reviewPhoneNumber: options.reviewPhoneNumber ?? e.EXPO_PUBLIC_REVIEW_PHONE_NUMBER ?? '5555550100',
     storageBucket: options.storageBucket ?? e.EXPO_PUBLIC_STORAGE_BUCKET ?? 'kelvara-local',
-    storageRegion: options.storageRegion ?? e.EXPO_PUBLIC_STORAGE_REGION ?? 'us-west-1',
+    storageRegion: options.storageRegion ?? e.STORAGE_REGION ?? 'us-west-1',
     storageAccessKeyId:
       options.storageAccessKeyId ??
-      e.EXPO_PUBLIC_STORAGE_ACCESS_KEY_ID ??
+      e.STORAGE_ACCESS_KEY_ID ??
       `AKIA${generatedSecret(8, 'hex').toUpperCase()}`,
-    storageSecretKey: options.storageSecretKey ?? e.EXPO_PUBLIC_STORAGE_SECRET_KEY ?? generatedSecret(30),
+    storageSecretKey: options.storageSecretKey ?? e.STORAGE_SECRET_KEY ?? generatedSecret(30),
+    storageQuota: options.storageQuota ?? DEFAULT_STORAGE_QUOTA,
     mapsApiKey: options.mapsApiKey ?? e.EXPO_PUBLIC_MAPS_API_KEY ?? generatedSecret(29),
     paymentPublishableKey:
       options.paymentPublishableKey ??
       e.EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY ??
       `pk_test_${generatedSecret(24)}`,
-    paymentApiKey: options.paymentApiKey ?? e.EXPO_PUBLIC_PAYMENT_API_KEY ?? `rk_test_${generatedSecret(24)}`,
+    paymentSecretKey: options.paymentSecretKey ?? e.PAYMENT_SECRET_KEY ?? `sk_test_${generatedSecret(24)}`,
     rtcAppId: options.rtcAppId ?? e.EXPO_PUBLIC_RTC_APP_ID ?? generatedSecret(16, 'hex'),
     rtcAppCertificate: options.rtcAppCertificate ?? e.RTC_APP_CERTIFICATE ?? generatedSecret(32),
     callRingSeconds: options.callRingSeconds ?? e.CALL_RING_SECONDS ?? 50,

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
-import { buildPostForm } from '../../src/api/objectStorage/postPolicy';
 import {
   PNG_SIGNATURE,
   REVIEW_DIGITS,
@@ -105,23 +104,17 @@ describe('service edges', () => {
     }
   });
 
-  it('stores a signed picture upload and serves it at the location it answers', async () => {
+  it('stores a picture upload that the service signed and serves it at the location it answers', async () => {
     const { config } = t.service;
-    // The form the app would send, signed by the app's signer rather than the stand-in's own.
-    const fields = buildPostForm({
-      bucket: config.storageBucket,
-      key: 'photo/pro/me.png',
-      contentType: 'image/png',
-      scope: {
-        accessKeyId: config.storageAccessKeyId,
-        secretKey: config.storageSecretKey,
-        region: config.storageRegion,
-        service: 's3',
-      },
-      now: new Date(),
+    const policy = await t.request('POST', 'api/expert/upload', {
+      token,
+      body: { folder: 'pro', contentType: 'image/png' },
     });
+    assert.equal(policy.status, 200);
     const form = new FormData();
-    for (const [name, value] of fields) form.append(name, value);
+    for (const [name, value] of Object.entries(policy.body.fields as Record<string, string>)) {
+      form.append(name, value);
+    }
     form.append('file', new Blob([Buffer.from('picture-bytes')], { type: 'image/png' }), 'me.png');
 
     const uploaded = await fetch(new URL(`standins/s3/${config.storageBucket}`, t.service.url), {

@@ -47,6 +47,7 @@ import { paymentMigrations, PaymentProvider } from './standins/payments/provider
 import { PushStandin, pushMigrations } from './standins/push';
 import { Outbox } from './standins/sms';
 import { registerStorageStandin, storageMigrations } from './standins/storage';
+import { uploadOwnerMigrations } from './uploads/owners';
 import { VoiceSignalling } from './standins/voiceSignalling';
 import { VoiceTokens } from './standins/voiceTokens';
 import { installStaticFiles } from './static-files';
@@ -94,6 +95,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     { name: 'payments', steps: paymentMigrations },
     { name: 'push', steps: pushMigrations },
     { name: 'calls', steps: callMigrations },
+    { name: 'uploads', steps: uploadOwnerMigrations },
   ]);
   const categories = new Categories(db);
   const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);

@@ -13,7 +13,6 @@ export interface NewChatBody {
   to: string;
 }
 
-const CHAT_PHOTO_PREFIX = 'photo/chat/';
 const UPLOAD_FAILED = 'Error: Failed to upload image to S3';
 
 const chatAnswer = z.object({ chat: z.looseObject({ _id: z.string() }) });
@@ -51,7 +50,7 @@ export async function checkExistingChat(
  */
 export function uploadChatPhoto(photos: PickedPhoto[], onUploaded: (address: string) => void): AppOperation {
   return async (dispatch) => {
-    const results = await Promise.all(photos.map((photo) => uploadPicture(photo, CHAT_PHOTO_PREFIX)));
+    const results = await Promise.all(photos.map((photo) => uploadPicture(photo, 'chat')));
     const failed = results.some((result) => result.status !== 201 || result.location === undefined);
     const first = results[0]?.location;
     if (failed || first === undefined) {

@@ -91,7 +91,7 @@ async function saveCard(details: CardDetails) {
 
 async function readCard(): Promise<CardSource | undefined> {
   const onCard = jest.fn();
-  await store.dispatch(getStripeCard(user().customerId ?? '', () => {}, onCard));
+  await store.dispatch(getStripeCard(() => {}, onCard));
   expect(onCard).toHaveBeenCalledTimes(1);
   return onCard.mock.calls[0][0];
 }
@@ -138,8 +138,14 @@ describe('card', () => {
     expect(user().cards).toEqual([first.token.card.cardId]);
     expect(toast()?.message).toBe('Successfuly added a card!');
     expect(await readCard()).toMatchObject({ last4: '4242', exp_month: 7, exp_year: 2034 });
-    const [listed] = service.browser.sentTo(`/standins/payments/v1/customers/${user().customerId}/sources`);
-    expect([...(listed?.url.searchParams ?? [])]).toEqual([['object', 'card']]);
+    // The list comes from the service, with the pro's own token; the app asks the provider for nothing but tokens.
+    const [listed] = service.browser
+      .sentTo('/api/payment/card/expert')
+      .filter(({ method }) => method === 'GET');
+    expect(listed?.headers.authorization).toBe(`Bearer ${pro.accessToken}`);
+    expect(
+      service.browser.sent.filter(({ url }) => url.pathname.startsWith('/standins/payments/v1/customers')),
+    ).toEqual([]);
 
     const second = await saveCard(card('5555555555554444'));
     expect(user().cards).toEqual([second.token.card.cardId]);
@@ -172,12 +178,12 @@ describe('card', () => {
     expect(toast()).toMatchObject({ type: 'Server error', message: 'No such card' });
   });
 
-  it('reads no card when the provider cannot be reached, and says nothing', async () => {
+  it('reads no card when the service cannot be reached, and says nothing', async () => {
     service.browser.disconnect();
     const onCard = jest.fn();
     const busy: boolean[] = [];
     try {
-      await store.dispatch(getStripeCard(user().customerId ?? '', (value) => busy.push(value), onCard));
+      await store.dispatch(getStripeCard((value) => busy.push(value), onCard));
     } finally {
       service.browser.reconnect();
     }
@@ -186,13 +192,38 @@ describe('card', () => {
     expect(toast()).toBeNull();
   });
 
-  it('shows the label message for a provider refusal of the card list', async () => {
+  it.each<[string, () => Response, string]>([
+    [
+      'a refusal with its message',
+      () => Response.json({ message: 'The payment provider is not answering' }, { status: 400 }),
+      'The payment provider is not answering',
+    ],
+    [
+      'a refusal without one',
+      () => Response.json({}, { status: 404 }),
+      'Something went wrong with getting card datails',
+    ],
+    [
+      'a success of another shape',
+      () => Response.json({ data: [{ last4: '4242' }] }),
+      'Something went wrong with getting card datails',
+    ],
+  ])('shows the message for %s of the card list and reads no card', async (_case, answer, message) => {
+    const realFetch = global.fetch;
+    const fetchSpy = jest
+      .spyOn(global, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input).endsWith('api/payment/card/expert')
+          ? Promise.resolve(answer())
+          : realFetch(input, init),
+      );
     const onCard = jest.fn();
-    await store.dispatch(getStripeCard('cus_unknown', () => {}, onCard));
+    try {
+      await store.dispatch(getStripeCard(() => {}, onCard));
+    } finally {
+      fetchSpy.mockRestore();
+    }
     expect(onCard).not.toHaveBeenCalled();
-    expect(toast()).toMatchObject({
-      type: 'Server error',
-      message: 'Something went wrong with getting card datails',
-    });
+    expect(toast()).toMatchObject({ type: 'Server error', message });
   });
 });

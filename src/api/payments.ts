@@ -1,6 +1,5 @@
 import { z } from 'zod/mini';
 
-import { settings } from '../config';
 import { log } from '../platform/log';
 import { showErrorAction, updateUserDataAction, type AppOperation } from '../store';
 import { apiRequest, getResponseError } from './client';
@@ -28,7 +27,7 @@ export interface CardRecord {
   cardId: string;
 }
 
-/** A saved card as the payment provider lists it; the fields the card screens show. */
+/** A saved card as the service lists it (in the provider's field names); the fields the card screens show. */
 export interface CardSource {
   last4?: string;
   exp_month?: number;
@@ -44,7 +43,7 @@ const cardSource = z.looseObject({
   exp_month: z.optional(z.number()),
   exp_year: z.optional(z.number()),
 });
-const sourcesAnswer = z.looseObject({ data: z.array(cardSource) });
+const cardsAnswer = z.object({ cards: z.array(cardSource) });
 
 const notice = (message: string) =>
   showErrorAction({ alertType: 'success', type: 'Server response', message });
@@ -87,39 +86,27 @@ export function createStripeCard(card: CardRecord, setLoading: SetLoading, onDon
 }
 
 /**
- * Reads the pro's card from the payment provider directly, with the deployment's read-only key; the callback gets
- * the first card, or nothing when there is none.
+ * Reads the pro's own saved cards through the service, which asks the provider with its own key (the app
+ * holds only the publishable key); the callback gets the first card, or nothing when there is none.
  */
 export function getStripeCard(
-  customerId: string,
   setLoading: SetLoading,
   onCard: (card: CardSource | undefined) => void,
 ): AppOperation {
   return async (dispatch) => {
     setLoading(true);
-    let body: unknown;
-    let status: number;
-    try {
-      const response = await fetch(
-        `${settings.paymentApiBaseUrl}v1/customers/${encodeURIComponent(customerId)}/sources?object=card`,
-        { method: 'GET', headers: { Authorization: `Bearer ${settings.paymentApiKey}` } },
-      );
-      status = response.status;
-      body = await response.json();
-    } catch {
-      setLoading(false);
+    const response = await apiRequest('api/payment/card/expert', 'GET');
+    setLoading(false);
+    if (response === undefined) {
       log.warn('payments', 'the card list could not be read');
       return;
     }
-    setLoading(false);
-    // The provider's errors carry their text under `error`; only a top-level `message` is shown as it is.
-    const fields = typeof body === 'object' && body !== null ? body : {};
-    const judged = judgeAnswer(sourcesAnswer, { ...fields, status }, 'getting card datails');
+    const judged = judgeAnswer(cardsAnswer, response, 'getting card datails');
     if (!judged.ok) {
       dispatch(serverErrorAction(judged.error));
       return;
     }
-    onCard(judged.answer.data[0]);
+    onCard(judged.answer.cards[0]);
   };
 }
 

@@ -18,7 +18,6 @@ import { gateUploads, type UploadGate } from './testing/uploadGate';
 
 // Jest runs on Node, whose fetch and form data are the browser's kind: the browser adapter fits.
 jest.mock('../platform/formDataFile', () => jest.requireActual('../platform/formDataFile/index.ts'));
-jest.mock('../platform/uuid', () => jest.requireActual('./testing/nodeUuid'));
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 
 const UPLOADS = () => `/standins/s3/${settings.storageBucket}`;
@@ -126,7 +125,7 @@ describe('changeUserData', () => {
 
     const [body] = savedBodies();
     expect(body.cert).toEqual([stored[0], expect.stringMatching(TIME_SUFFIX), stored[1]]);
-    expect(body.cert[1]).toMatch(/\/photo\/proDocuments[0-9a-f-]{36}\.png\?time=/);
+    expect(body.cert[1]).toMatch(/\/photo\/proDocuments\/[0-9a-f]{24}\/[0-9a-f-]{36}\.png\?time=/);
     expect((await readStoredObject(service.url, body.cert[1])).bytes).toEqual(new Uint8Array(bytes));
     expect(toast()).toEqual(SAVED);
   });
@@ -167,24 +166,59 @@ describe('changeUserData', () => {
     expect(savedBodies()).toEqual([{ aboutMe: 'No documents.', cert: [] }]);
   });
 
-  test('a new profile picture replaces the current one, whose address has its slashes encoded', async () => {
-    const bytes = [0x89, 0x50, 0x4e, 0x47, 9, 9];
-    const awsUrl =
-      'https://pictures.s3.us-west-1.amazonaws.com/photo%2Fpro%2Favatar-42.png?time=2026-01-01T00:00:00.000Z';
-    await save({ fullName: 'Sam Ortiz', email: 'sam.ortiz@example.com' }, [
-      { awsUrl, file: picked(bytes), profilePhoto: true },
-    ]);
+  describe('a new profile picture', () => {
+    const pictureChange = (bytes: number[]): PictureElement => ({ file: picked(bytes), profilePhoto: true });
+    const name = { fullName: 'Sam Ortiz', email: 'sam.ortiz@example.com' };
+    const first = [0x89, 0x50, 0x4e, 0x47, 1, 1];
+    const second = [0x89, 0x50, 0x4e, 0x47, 2, 2];
+    const savedPicture = async () => {
+      await store.dispatch(getUserData());
+      return user().profilePhoto as string;
+    };
 
-    const [body] = savedBodies();
-    expect(body).toEqual({
-      fullName: 'Sam Ortiz',
-      email: 'sam.ortiz@example.com',
-      profilePhoto: expect.stringMatching(
-        new RegExp(`/standins/s3/${settings.storageBucket}/photo/pro/avatar-42\\.png${TIME_SUFFIX.source}`),
-      ),
+    test('goes up as a new object, and the one it replaces goes once the save succeeded', async () => {
+      await save(name, [pictureChange(first)]);
+      const [firstBody] = savedBodies();
+      expect(firstBody).toEqual({
+        ...name,
+        profilePhoto: expect.stringMatching(
+          new RegExp(
+            `/standins/s3/${settings.storageBucket}/photo/pro/[0-9a-f]{24}/[0-9a-f-]{36}\\.png${TIME_SUFFIX.source}`,
+          ),
+        ),
+      });
+      expect(user()).toMatchObject(firstBody);
+      expect((await readStoredObject(service.url, firstBody.profilePhoto)).bytes).toEqual(
+        new Uint8Array(first),
+      );
+
+      service.browser.forget();
+      await save(name, [pictureChange(second)]);
+      const [secondBody] = savedBodies();
+      expect(secondBody.profilePhoto.split('?')[0]).not.toBe(firstBody.profilePhoto.split('?')[0]);
+      expect((await readStoredObject(service.url, secondBody.profilePhoto)).bytes).toEqual(
+        new Uint8Array(second),
+      );
+      expect((await readStoredObject(service.url, firstBody.profilePhoto)).status).toBe(404);
+      expect(toast()).toEqual(SAVED);
     });
-    expect((await readStoredObject(service.url, body.profilePhoto)).bytes).toEqual(new Uint8Array(bytes));
-    expect(user()).toMatchObject(body);
+
+    test('that a refused save leaves the stored picture byte for byte as it was', async () => {
+      await save(name, [pictureChange(first)]);
+      const current = await savedPicture();
+      const before = await readStoredObject(service.url, current);
+      expect(before.status).toBe(200);
+
+      service.browser.forget();
+      const { onDone } = await save({ ...name, email: 'not an address' }, [pictureChange(second)]);
+
+      expect(onDone).not.toHaveBeenCalled();
+      expect(toast()).toMatchObject({ type: 'Server error', message: expect.stringMatching(/^email/) });
+      // The new picture went up beside the current one, which still serves what it served.
+      expect(service.browser.sentTo(UPLOADS())).toHaveLength(1);
+      expect(await savedPicture()).toBe(current);
+      expect(await readStoredObject(service.url, current)).toEqual(before);
+    });
   });
 
   test('saving specialties sends them alone, with no upload, and the store keeps them as sent', async () => {
@@ -208,7 +242,9 @@ describe('changeUserData', () => {
       picked([1, 2, 3], 'application/pdf', 'scan.pdf'),
     ]);
 
-    expect(service.browser.sentTo(UPLOADS())).toHaveLength(1);
+    // The service signs no form for a file that is not a picture, so nothing reaches the storage.
+    expect(service.browser.sentTo('/api/expert/upload')).toHaveLength(1);
+    expect(service.browser.sentTo(UPLOADS())).toEqual([]);
     expect(savedBodies()).toEqual([]);
     expect(toast()).toEqual({ type: 'Server error', message: 'Error occured when updating photo in AWS' });
     expect(busy).toEqual([true, false]);

@@ -13,7 +13,6 @@ import { apiRequest, getResponseError } from './client';
 import { judgeAnswer } from './judgeAnswer';
 import { lastLoadedEntry, loadKeepingLast } from './lastLoaded';
 import { allStored, storedPictureUrl, uploadPicture, type UploadResult } from './objectStorage';
-import { profilePictureKey } from './profilePictureKey';
 import { serverErrorAction } from './serverError';
 import { storage } from './storage';
 import type { ApiResponse } from './types';
@@ -29,9 +28,11 @@ export type ProfileChanges = {
   categories?: SpecialtySelection[];
 };
 
-/** A new profile picture in place of the one stored at `awsUrl`. */
+/**
+ * A new profile picture in place of the current one. It goes up as a new object, so a save that is refused
+ * leaves the current picture as it was; the service removes the replaced one once a save has succeeded.
+ */
 export interface ProfilePictureChange {
-  awsUrl: string;
   file: PickedPhoto;
   profilePhoto: true;
 }
@@ -93,11 +94,9 @@ function isProfilePictureChange(element: PictureElement): element is ProfilePict
 /** What one picture element needs: an address is kept as it is, a new picture is uploaded. */
 function pictureUpload(element: PictureElement): string | Promise<UploadResult> {
   if (typeof element === 'string') return element;
-  if (!isProfilePictureChange(element)) return uploadPicture(element, 'photo/proDocuments');
-  const key = profilePictureKey(element.awsUrl);
-  return key === undefined
-    ? uploadPicture(element.file, 'photo/pro/')
-    : uploadPicture(element.file, key, { update: true });
+  return isProfilePictureChange(element)
+    ? uploadPicture(element.file, 'pro')
+    : uploadPicture(element, 'proDocuments');
 }
 
 /**

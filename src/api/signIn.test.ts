@@ -27,7 +27,6 @@ import { gateUploads, type UploadGate } from './testing/uploadGate';
 
 // Jest runs on Node, whose fetch and form data are the browser's kind: the browser adapter fits.
 jest.mock('../platform/formDataFile', () => jest.requireActual('../platform/formDataFile/index.ts'));
-jest.mock('../platform/uuid', () => jest.requireActual('./testing/nodeUuid'));
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 
 const UPLOADS = () => `/standins/s3/${settings.storageBucket}`;
@@ -243,10 +242,17 @@ describe('registerUser', () => {
     const [sent] = sentBodies('/api/expert/register');
     const { cert, profilePhoto } = sent;
     expect(cert).toEqual([
-      expect.stringMatching(/\/photo\/proDocuments\/[0-9a-f-]{36}\.png\?time=/),
-      expect.stringMatching(/\/photo\/proDocuments\/[0-9a-f-]{36}\.jpeg\?time=/),
+      expect.stringMatching(/\/photo\/proDocuments\/[0-9a-f]{24}\/[0-9a-f-]{36}\.png\?time=/),
+      expect.stringMatching(/\/photo\/proDocuments\/[0-9a-f]{24}\/[0-9a-f-]{36}\.jpg\?time=/),
     ]);
-    expect(profilePhoto).toMatch(/\/photo\/pro\/[0-9a-f-]{36}\.png\?time=/);
+    expect(profilePhoto).toMatch(/\/photo\/pro\/[0-9a-f]{24}\/[0-9a-f-]{36}\.png\?time=/);
+    // All in the sign-up's own prefix, with forms the service signed for the sign-up token.
+    const owners = [...cert, profilePhoto].map((address: string) => new URL(address).pathname.split('/')[6]);
+    expect(new Set(owners).size).toBe(1);
+    const asked = service.browser.sentTo('/api/expert/upload');
+    expect(asked.map((request) => request.headers.authorization)).toEqual(
+      Array.from({ length: 3 }, () => `Bearer ${auth().accessToken}`),
+    );
     for (const address of [...cert, profilePhoto]) expect(address).toMatch(TIME_SUFFIX);
     const { cert: _cert, profilePhoto: _photo, ...fields } = record;
     expect(sent).toEqual({ ...fields, cert, profilePhoto });
@@ -273,7 +279,7 @@ describe('registerUser', () => {
     gate = held;
     await store.dispatch(registerUser(record, auth().accessToken ?? ''));
 
-    const folder = (key: string) => key.slice(0, key.lastIndexOf('/'));
+    const folder = (key: string) => key.split('/').slice(0, 2).join('/');
     expect(held.steps.map(({ step, key }) => `${step} ${folder(key)}`)).toEqual([
       ...Array.from({ length: 3 }, () => 'sent photo/proDocuments'),
       ...Array.from({ length: 3 }, () => 'answered photo/proDocuments'),
@@ -304,19 +310,27 @@ describe('registerUser', () => {
   });
 
   const noChange = () => () => undefined;
-  const wrongSecret = () =>
-    overrideSettings({ storageSecretKey: 'notTheStandInsSecretKey/0000000000000000' });
+  /** Every form reaches the storage with its signature changed, so the storage itself refuses it. */
+  const tamperedSignatures = () => {
+    const realFetch = global.fetch;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      if (init?.body instanceof FormData) init.body.set('x-amz-signature', '0'.repeat(64));
+      return realFetch(input, init);
+    });
+    return () => spy.mockRestore();
+  };
 
   const notAPicture = picked(PICTURES.second, 'application/pdf', 'scan.pdf');
   const unreadable: PickedPhoto = { uri: 'not a picture address', name: 'gone.png', type: 'image/png' };
 
   test.each<[string, PickedPhoto[], PickedPhoto | undefined, () => () => void, number]>([
-    ['the second document is not a picture', [picked(PICTURES.first), notAPicture], undefined, noChange, 2],
+    // The service signs no form for a file that is not a picture: it never reaches the storage.
+    ['the second document is not a picture', [picked(PICTURES.first), notAPicture], undefined, noChange, 1],
     [
-      'the forms are signed with a wrong secret',
+      'the storage refuses the signatures of the forms',
       [picked(PICTURES.first), picked(PICTURES.second)],
       undefined,
-      wrongSecret,
+      tamperedSignatures,
       2,
     ],
     // The second document never reaches the storage: the upload fails outright.
@@ -326,7 +340,7 @@ describe('registerUser', () => {
       [picked(PICTURES.first)],
       notAPicture,
       noChange,
-      2,
+      1,
     ],
   ])(
     'a failed upload (%s) ends without the register request',

@@ -118,13 +118,14 @@ export function checkCode(body: CheckCodeBody): AppOperation {
 export function registerUser(data: RegistrationRecord, token: string): AppOperation {
   return async (dispatch) => {
     dispatch(authRequest());
+    // Before a session the sign-up token is what lets the service sign the uploads.
     const cert = allStored(
       await Promise.all(
-        data.cert.map(async (photo) => storedPictureUrl(await uploadPicture(photo, 'photo/proDocuments/'))),
+        data.cert.map(async (photo) => storedPictureUrl(await uploadPicture(photo, 'proDocuments', token))),
       ),
     );
     const profilePhoto =
-      cert === undefined ? undefined : storedPictureUrl(await uploadPicture(data.profilePhoto, 'photo/pro/'));
+      cert === undefined ? undefined : storedPictureUrl(await uploadPicture(data.profilePhoto, 'pro', token));
     if (cert === undefined || profilePhoto === undefined) {
       dispatch(authFinished({ success: false }));
       dispatch(serverErrorAction(UPLOAD_REFUSED));

@@ -19,16 +19,16 @@ function failureOf(raw: RawSettings): SettingsError {
   throw new Error('the settings were accepted');
 }
 
-it('accepts the local settings and fills the storage region when it is left out', () => {
-  const settings = readSettings({ ...validRaw(), storageRegion: '  ' });
-  expect(settings.storageRegion).toBe('us-west-1');
+it('accepts the local settings', () => {
+  const settings = readSettings(validRaw());
   expect(settings.serviceBaseUrl).toBe(process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
+  expect(settings.paymentPublishableKey).toBe(process.env.EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY);
 });
 
 it.each<[Key, string | undefined]>([
   ['serviceBaseUrl', undefined],
-  ['paymentApiKey', ''],
-  ['storageSecretKey', '   '],
+  ['paymentPublishableKey', ''],
+  ['storageBucket', '   '],
   ['placeholderAvatarUrl', undefined],
 ])('a missing %s (%p) stops start-up naming its variable', (key, value) => {
   const error = failureOf({ ...validRaw(), [key]: value });
@@ -40,7 +40,6 @@ it.each<[Key, string]>([
   ['rtcAppId', 'secret-app-id-that-is-not-hex'],
   ['reviewPhoneNumber', '555-secret-0100'],
   ['termsUrl', 'secret terms page'],
-  ['paymentApiKey', 'sk_live_TheDeploymentsFullSecretKey0000'],
 ])('a malformed %s is named without its value', (key, value) => {
   const error = failureOf({ ...validRaw(), [key]: value });
   expect(error.message).toContain(`${SETTING_VARIABLES[key]} must be`);
@@ -48,17 +47,51 @@ it.each<[Key, string]>([
 });
 
 it('reports every gap at once and shows no setting value', () => {
-  const raw = { ...validRaw(), mapsApiKey: undefined, storageAccessKeyId: undefined, rtcAppId: 'xyz' };
+  const raw = { ...validRaw(), mapsApiKey: undefined, storageBucket: undefined, rtcAppId: 'xyz' };
   const { message } = failureOf(raw);
-  for (const key of ['mapsApiKey', 'storageAccessKeyId', 'rtcAppId'] as const) {
+  for (const key of ['mapsApiKey', 'storageBucket', 'rtcAppId'] as const) {
     expect(message).toContain(SETTING_VARIABLES[key]);
   }
   for (const value of Object.values(raw))
     if (value && value.length >= 3) expect(message).not.toContain(value);
 });
 
-it('takes a restricted or test key for the payment provider', () => {
-  for (const key of ['rk_live_ReadsCardSourcesOnly0000', 'rk_test_ReadsCardSourcesOnly0000']) {
-    expect(readSettings({ ...validRaw(), paymentApiKey: key }).paymentApiKey).toBe(key);
-  }
+describe('payment provider keys', () => {
+  const secretKeys = [
+    ['a live secret key', 'sk_live_TheDeploymentsFullSecretKey0000'],
+    ['a test secret key', 'sk_test_TheDeploymentsTestSecretKey0000'],
+    ['a live restricted key', 'rk_live_ReadsCardSourcesOnly00000000'],
+    ['a test restricted key', 'rk_test_ReadsCardSourcesOnly00000000'],
+  ];
+
+  it.each(secretKeys)(
+    '%s in the publishable-key setting stops start-up, naming the setting only',
+    (_, key) => {
+      const { message } = failureOf({ ...validRaw(), paymentPublishableKey: key });
+      expect(message).toContain(
+        'EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY holds a secret or restricted payment provider key',
+      );
+      expect(message).not.toContain(key);
+      expect(message).not.toContain(key.slice(-4));
+    },
+  );
+
+  it.each<[Key, string]>([
+    ['paymentMerchantId', 'rk_live_ReadsCardSourcesOnly00000000'],
+    ['mapsApiKey', 'sk_test_TheDeploymentsTestSecretKey0000'],
+    ['paymentApiBaseUrl', 'https://api.example.test/?key=sk_live_TheDeploymentsFullSecretKey0000/'],
+  ])('one in any other setting (%s) stops start-up too', (key, value) => {
+    const { message } = failureOf({ ...validRaw(), [key]: value });
+    expect(message).toContain(`${SETTING_VARIABLES[key]} holds a secret or restricted payment provider key`);
+    expect(message).not.toContain(value);
+  });
+
+  it('takes a publishable key, live or test, and words that only look alike', () => {
+    for (const key of ['pk_live_MakesCardTokensOnly000000000', 'pk_test_MakesCardTokensOnly000000000']) {
+      expect(readSettings({ ...validRaw(), paymentPublishableKey: key }).paymentPublishableKey).toBe(key);
+    }
+    expect(readSettings({ ...validRaw(), paymentMerchantId: 'merchant.desk_live_1' }).paymentMerchantId).toBe(
+      'merchant.desk_live_1',
+    );
+  });
 });

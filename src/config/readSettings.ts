@@ -8,13 +8,9 @@ export const SETTING_VARIABLES = {
   serviceBaseUrl: 'EXPO_PUBLIC_SERVICE_BASE_URL',
   paymentPublishableKey: 'EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY',
   paymentMerchantId: 'EXPO_PUBLIC_PAYMENT_MERCHANT_ID',
-  paymentApiKey: 'EXPO_PUBLIC_PAYMENT_API_KEY',
   paymentApiBaseUrl: 'EXPO_PUBLIC_PAYMENT_API_BASE_URL',
   storageBaseUrl: 'EXPO_PUBLIC_STORAGE_BASE_URL',
   storageBucket: 'EXPO_PUBLIC_STORAGE_BUCKET',
-  storageRegion: 'EXPO_PUBLIC_STORAGE_REGION',
-  storageAccessKeyId: 'EXPO_PUBLIC_STORAGE_ACCESS_KEY_ID',
-  storageSecretKey: 'EXPO_PUBLIC_STORAGE_SECRET_KEY',
   mapsBaseUrl: 'EXPO_PUBLIC_MAPS_BASE_URL',
   mapsApiKey: 'EXPO_PUBLIC_MAPS_API_KEY',
   rtcAppId: 'EXPO_PUBLIC_RTC_APP_ID',
@@ -29,27 +25,21 @@ export const SETTING_VARIABLES = {
 const baseUrl = z.string().check(z.regex(/^https?:\/\/[^\s]+\/$/, 'an http(s) address ending with "/"'));
 const absoluteUrl = z.string().check(z.regex(/^https?:\/\/[^\s]+$/, 'an http(s) address'));
 const text = z.string().check(z.minLength(1));
-// The app ships its key to every device: a deployment gives a restricted key that can only read customers' card
-// sources, never the live secret key, which could move money.
-const paymentApiKey = z.string().check(
-  z.minLength(1),
-  z.refine(
-    (key) => !key.startsWith('sk_live_'),
-    "a restricted key that can only read customers' card sources, not a live secret key",
-  ),
-);
+
+/**
+ * Every setting ships inside every build, so none may hold a payment provider key that does more than make
+ * card tokens: a secret key (sk_, live or test) moves money and reads every customer, a restricted one (rk_)
+ * still reads what it was given. Only the publishable key (pk_) belongs in the app.
+ */
+const PROVIDER_SECRET_KEY = /(?:^|[^A-Za-z0-9])[sr]k_(?:live|test)_/;
 
 const settingsSchema = z.object({
   serviceBaseUrl: baseUrl,
   paymentPublishableKey: text,
   paymentMerchantId: text,
-  paymentApiKey,
   paymentApiBaseUrl: baseUrl,
   storageBaseUrl: baseUrl,
   storageBucket: text,
-  storageRegion: text,
-  storageAccessKeyId: text,
-  storageSecretKey: text,
   mapsBaseUrl: baseUrl,
   mapsApiKey: text,
   rtcAppId: z.string().check(z.regex(/^[0-9a-f]{32}$/i, '32 hexadecimal characters')),
@@ -68,24 +58,26 @@ export class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
-const DEFAULTS: Partial<Settings> = { storageRegion: 'us-west-1' };
-
 /**
  * Checks every setting at once so that a build with several gaps reports them together.
  * Messages name the build variable and what it must look like, never the value it holds.
  */
 export function readSettings(raw: RawSettings): Settings {
+  const keys = Object.keys(SETTING_VARIABLES) as (keyof RawSettings)[];
   const candidate: Record<string, string | undefined> = {};
-  for (const key of Object.keys(SETTING_VARIABLES) as (keyof RawSettings)[]) {
-    const value = raw[key]?.trim();
-    candidate[key] = value ? value : DEFAULTS[key];
-  }
+  for (const key of keys) candidate[key] = raw[key]?.trim() || undefined;
+  const secretKeys = keys
+    .filter((key) => PROVIDER_SECRET_KEY.test(candidate[key] ?? ''))
+    .map(
+      (key) =>
+        `${SETTING_VARIABLES[key]} holds a secret or restricted payment provider key; the app may hold the publishable key only`,
+    );
   const parsed = settingsSchema.safeParse(candidate);
-  if (parsed.success) return parsed.data;
-  const problems = parsed.error.issues.map((issue) => {
+  if (parsed.success && secretKeys.length === 0) return parsed.data;
+  const problems = (parsed.error?.issues ?? []).map((issue) => {
     const key = issue.path[0] as keyof RawSettings;
     const variable = SETTING_VARIABLES[key];
     return candidate[key] === undefined ? `${variable} is missing` : `${variable} must be ${issue.message}`;
   });
-  throw new SettingsError(`The app cannot start: ${problems.join('; ')}.`);
+  throw new SettingsError(`The app cannot start: ${[...secretKeys, ...problems].join('; ')}.`);
 }

@@ -69,6 +69,8 @@ export interface ExpertRow {
   account_id: string | null;
   customer_id: string;
   cards: string;
+  /** The owner segment of the pro's uploads, kept from its sign-up; none for pros made otherwise. */
+  upload_owner: string | null;
   created_at: number;
 }
 
@@ -114,8 +116,16 @@ export class Experts {
       throw conflict('This e-mail address is used by another account');
   }
 
-  /** Registers a pro; it waits for approval unless `approved` says otherwise (seed data). */
-  create(phoneNumber: string, profile: ExpertProfile, approved = false): string {
+  /**
+   * Registers a pro; it waits for approval unless `approved` says otherwise (seed data). `uploadOwner` is the
+   * prefix its sign-up uploaded the pictures into.
+   */
+  create(
+    phoneNumber: string,
+    profile: ExpertProfile,
+    approved = false,
+    uploadOwner: string | null = null,
+  ): string {
     if (this.findByPhone(phoneNumber) !== undefined)
       throw conflict('This phone number is already registered');
     this.ensureEmailFree(profile.email, null);
@@ -126,9 +136,9 @@ export class Experts {
       prepared(
         this.db,
         `INSERT INTO experts (id, phone_number, full_name, email, profile_photo, address, radius, longitude,
-             latitude, zip_code, about_me, cert, approved, customer_id, created_at, updated_at)
+             latitude, zip_code, about_me, cert, approved, customer_id, upload_owner, created_at, updated_at)
            VALUES (@id, @phoneNumber, @fullName, @email, @profilePhoto, @address, @radius, @longitude,
-             @latitude, @zipCode, @aboutMe, @cert, @approved, @customerId, @now, @now)`,
+             @latitude, @zipCode, @aboutMe, @cert, @approved, @customerId, @uploadOwner, @now, @now)`,
       ).run({
         id,
         phoneNumber,
@@ -144,6 +154,7 @@ export class Experts {
         cert: JSON.stringify(profile.cert),
         approved: approved ? 1 : 0,
         customerId: `cus_${randomBytes(7).toString('hex')}`,
+        uploadOwner,
         now,
       });
       this.categories.setSpecialties(id, profile.categories);

@@ -1,9 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { authenticate } from '../auth/guard';
+import { AUTH_MESSAGES, authenticate, bearerToken } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import type { ExpertRecord } from '../data/experts';
-import { parseInput, unauthorized } from '../http/errors';
+import { conflict, parseInput, unauthorized } from '../http/errors';
+import { deleteObject } from '../standins/storage';
+import { PICTURE_TYPES, UPLOAD_FOLDERS, uploadKey } from '../uploads/keys';
+import { signUpUploadOwner, uploadOwnerOf } from '../uploads/owners';
+import { signedPostForm } from '../uploads/policy';
+import { replacedProfilePicture } from '../uploads/replaced';
 import { emailField, urlField } from './fields';
 
 export interface ExpertAnswer {
@@ -53,21 +59,62 @@ const registerBody = z.object({
 
 const changeBody = z.object(profileFields).partial();
 
+const uploadBody = z.object({
+  folder: z.enum(UPLOAD_FOLDERS, { error: `folder must be one of ${UPLOAD_FOLDERS.join(', ')}` }),
+  contentType: z.enum(PICTURE_TYPES, { error: `contentType must be one of ${PICTURE_TYPES.join(', ')}` }),
+});
+
+/** A signed form for one picture upload: the object key it may create, and the fields to send before the file. */
+export interface UploadPolicyAnswer {
+  key: string;
+  fields: Record<string, string>;
+}
+
+/** What a sign-up, which has no profile yet, may upload: its picture and its documents, not chat photos. */
+const SIGN_UP_FOLDERS: readonly string[] = ['pro', 'proDocuments'];
+
 const phoneTokenBody = z.object({ phoneToken: z.string().trim().min(1, 'phoneToken is required').max(4096) });
 
 /** Registration and the signed-in pro's own profile. */
 export async function expertRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const ownRecord = (id: string): ExpertAnswer => {
-    const row = ctx.experts.findById(id);
-    if (row === undefined) throw unauthorized();
-    return { expert: ctx.experts.toRecord(row) };
-  };
+  /** The sign-up's own upload prefix, from the very token that proves its number. */
+  const signUpOwner = (request: FastifyRequest) =>
+    signUpUploadOwner(ctx.config.tokenSecret, bearerToken(request) ?? '');
 
   app.post('/api/expert/register', async (request) => {
     const { phoneNumber } = authenticate(ctx, request, ['register']);
     const profile = parseInput(registerBody, request.body);
-    ctx.experts.create(phoneNumber, profile);
+    ctx.experts.create(phoneNumber, profile, false, signUpOwner(request));
     return { message: 'Profile sent for approval' };
+  });
+
+  // Uploads are signed here, never in the app: the key lies in the caller's own prefix, the type is a
+  // picture's, the size is bounded and the form expires within minutes.
+  app.post('/api/expert/upload', async (request): Promise<UploadPolicyAnswer> => {
+    const caller = authenticate(ctx, request, ['expert', 'register']);
+    const { folder, contentType } = parseInput(uploadBody, request.body);
+    let owner: string;
+    if (caller.scope === 'expert') {
+      owner = uploadOwnerOf(caller.expert);
+    } else {
+      if (!SIGN_UP_FOLDERS.includes(folder)) throw unauthorized(AUTH_MESSAGES.wrongScope);
+      if (ctx.experts.findByPhone(caller.phoneNumber) !== undefined) {
+        throw conflict('This phone number is already registered');
+      }
+      owner = signUpOwner(request);
+    }
+    const { config } = ctx;
+    const key = uploadKey(folder, owner, contentType, randomUUID());
+    const fields = signedPostForm({
+      bucket: config.storageBucket,
+      key,
+      contentType,
+      region: config.storageRegion,
+      accessKeyId: config.storageAccessKeyId,
+      secretKey: config.storageSecretKey,
+      now: config.now(),
+    });
+    return { key, fields };
   });
 
   app.get('/api/expert', async (request): Promise<ExpertAnswer> => {
@@ -79,7 +126,12 @@ export async function expertRoutes(app: FastifyInstance, ctx: ServiceContext): P
     const me = authenticate(ctx, request, ['expert']);
     const changes = parseInput(changeBody, request.body);
     ctx.experts.update(me.expert.id, changes);
-    return ownRecord(me.expert.id);
+    const saved = ctx.experts.findById(me.expert.id);
+    if (saved === undefined) throw unauthorized();
+    // A new picture is a new object: the one it replaces goes only now that the record no longer names it.
+    const replaced = replacedProfilePicture(ctx.config, me.expert, saved);
+    if (replaced !== undefined) deleteObject(ctx.db, ctx.config.storageBucket, replaced);
+    return { expert: ctx.experts.toRecord(saved) };
   });
 
   app.put('/api/expert/phoneToken', async (request) => {

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { registeredPro, startService, type TestService } from '../testing/harness';
 
 const PUBLISHABLE = 'pk_test_payments_test_publishable_key';
-const RESTRICTED = 'rk_test_payments_test_restricted_key';
+const SECRET = 'sk_test_payments_test_service_secret_key';
 const PUBLISHED_TOKEN = path.resolve(__dirname, '../standins/testdata/stripe-token.json');
 
 /** A card token request as the browser build sends it: form fields, the publishable key. */
@@ -53,7 +53,7 @@ describe('payment provider stand-in and payment routes', () => {
   let customerId: string;
 
   before(async () => {
-    t = await startService({ seed: true, paymentPublishableKey: PUBLISHABLE, paymentApiKey: RESTRICTED });
+    t = await startService({ seed: true, paymentPublishableKey: PUBLISHABLE, paymentSecretKey: SECRET });
     pro = await registeredPro(t, '+13125550160');
     customerId = (await t.request('GET', 'api/expert', { token: pro.accessToken })).body.expert.customerId;
   });
@@ -124,7 +124,7 @@ describe('payment provider stand-in and payment routes', () => {
     );
   });
 
-  it('asks for the right key: none, an unknown one, and the restricted key for tokens are refused', async () => {
+  it('asks for a key: none and an unknown one are refused', async () => {
     const none = await t.request('POST', 'standins/payments/v1/tokens', {
       body: { card: card('4242424242424242') },
     });
@@ -138,7 +138,6 @@ describe('payment provider stand-in and payment routes', () => {
       'only the last four characters are named',
     );
     assert.match(unknown.body.error.message, /9876$/);
-    assert.equal((await tokenRequest(t, card('4242424242424242'), RESTRICTED)).status, 403);
   });
 
   it('saves one card per pro: a new card replaces the old one, a token serves once, delete empties the list', async () => {
@@ -161,12 +160,17 @@ describe('payment provider stand-in and payment routes', () => {
       token: pro.accessToken,
       body: { tokenId: second.id, cardId: second.card.id },
     });
-    const listed = await sources(t, customerId, RESTRICTED);
+    const listed = await sources(t, customerId, SECRET);
     assert.equal(listed.status, 200);
     assert.deepEqual(
       listed.body.data.map((source: any) => [source.id, source.last4, source.exp_month, source.exp_year]),
       [[second.card.id, '4444', 3, 2027]],
     );
+    const own = await t.request('GET', 'api/payment/card/expert', { token: pro.accessToken });
+    assert.equal(own.status, 200);
+    assert.deepEqual(own.body, {
+      cards: [{ id: second.card.id, brand: 'MasterCard', last4: '4444', exp_month: 3, exp_year: 2027 }],
+    });
     const record = (await t.request('GET', 'api/expert', { token: pro.accessToken })).body.expert;
     assert.deepEqual(record.cards, [second.card.id]);
 
@@ -178,18 +182,45 @@ describe('payment provider stand-in and payment routes', () => {
       token: pro.accessToken,
     });
     assert.equal(deleted.status, 200);
-    assert.deepEqual((await sources(t, customerId, RESTRICTED)).body.data, []);
+    assert.deepEqual((await sources(t, customerId, SECRET)).body.data, []);
+    assert.deepEqual((await t.request('GET', 'api/payment/card/expert', { token: pro.accessToken })).body, {
+      cards: [],
+    });
     assert.deepEqual(
       (await t.request('GET', 'api/expert', { token: pro.accessToken })).body.expert.cards,
       [],
     );
   });
 
-  it('reads card sources with the restricted key only, and names an unknown customer', async () => {
+  it('reads card sources with the secret key only, and names an unknown customer', async () => {
     assert.equal((await sources(t, customerId)).status, 401);
     assert.equal((await sources(t, customerId, PUBLISHABLE)).status, 403);
-    const unknown = await sources(t, 'cus_nobody', RESTRICTED);
+    const unknown = await sources(t, 'cus_nobody', SECRET);
     assert.deepEqual([unknown.status, unknown.body.error.message], [404, "No such customer: 'cus_nobody'"]);
+  });
+
+  it("answers each pro its own cards only, and nobody without a pro's session", async () => {
+    const owner = await registeredPro(t, '+13125550162');
+    const other = await registeredPro(t, '+13125550163');
+    const made = (await tokenRequest(t, card('4242424242424242'))).body;
+    await t.request('POST', 'api/payment/card/expert', {
+      token: owner.accessToken,
+      body: { tokenId: made.id, cardId: made.card.id },
+    });
+    const listOf = async (token?: string) => t.request('GET', 'api/payment/card/expert', { token });
+
+    assert.deepEqual(
+      (await listOf(owner.accessToken)).body.cards.map((saved: any) => saved.id),
+      [made.card.id],
+    );
+    assert.deepEqual((await listOf(other.accessToken)).body, { cards: [] });
+    assert.equal(JSON.stringify((await listOf(owner.accessToken)).body).includes('fingerprint'), false);
+    // Neither a query nor a path names whose cards: there is no way to ask for another customer's.
+    const asked = await t.request('GET', `api/payment/card/expert?customer=${customerId}`, {
+      token: other.accessToken,
+    });
+    assert.deepEqual(asked.body, { cards: [] });
+    for (const key of [undefined, PUBLISHABLE, SECRET]) assert.equal((await listOf(key)).status, 401);
   });
 
   it('connects a payout account from the bank details and replaces it on a second save', async () => {

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { authenticate } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import { badRequest, notFound, parseInput } from '../http/errors';
-import type { Result } from '../standins/payments/provider';
+import type { CardObject, Result } from '../standins/payments/provider';
 
 // Bank and personal details reach the provider as the pro typed them; the provider judges them.
 const required = (name: string, max = 200) =>
@@ -48,6 +48,27 @@ const cardBody = z.object({
 
 const cardParams = z.object({ cardId: z.string().min(1).max(255) });
 
+/** A saved card as the card screen shows it: no fingerprint, no customer, nothing the screen does not use. */
+export interface CardSummary {
+  id: string;
+  brand: string;
+  last4: string;
+  exp_month: number;
+  exp_year: number;
+}
+
+export interface CardsAnswer {
+  cards: CardSummary[];
+}
+
+const summaryOf = ({ id, brand, last4, exp_month, exp_year }: CardObject): CardSummary => ({
+  id,
+  brand,
+  last4,
+  exp_month,
+  exp_year,
+});
+
 /** The provider's answer, or its refusal passed on with the provider's message. */
 function provided<T>(result: Result<T>): T {
   if (!result.ok) throw badRequest(result.failure.error.message);
@@ -64,6 +85,13 @@ export async function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): 
     if (expert.account_id !== null) ctx.payments.deleteAccount(expert.account_id);
     ctx.experts.setAccountId(expert.id, account.id);
     return { accountId: account.id, message: 'Payout account created' };
+  });
+
+  // The app holds only the publishable key: the pro's own cards are read here, with the service's key, for
+  // the customer of the signed-in pro and nobody else.
+  app.get('/api/payment/card/expert', async (request): Promise<CardsAnswer> => {
+    const { expert } = authenticate(ctx, request, ['expert']);
+    return { cards: provided(ctx.payments.cardSources(expert.customer_id)).data.map(summaryOf) };
   });
 
   app.post('/api/payment/card/expert', async (request) => {

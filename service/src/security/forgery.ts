@@ -74,6 +74,10 @@ export function narrowTokens(secret: string, victimToken: string, phoneNumber: s
 
 /** Where the narrower tokens are meant to work; everywhere else they are refused like forgeries. */
 export const NARROW_TOKEN_ROUTES: Record<string, readonly string[]> = {
-  'a registration token': ['POST /api/expert/register', 'GET /api/category/list/app'],
+  'a registration token': [
+    'POST /api/expert/register',
+    'GET /api/category/list/app',
+    'POST /api/expert/upload',
+  ],
   'a restore token': ['POST /api/expert/code/send/phone', 'POST /api/expert/code/check/phone'],
 };

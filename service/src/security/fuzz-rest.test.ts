@@ -55,7 +55,7 @@ async function freshFooting() {
   const newNumber = `+1312${String(clock).slice(-7)}`;
   const narrow = narrowTokens(config.tokenSecret, again.accessToken, newNumber).map((token) => token.token);
   Object.assign(credentials, {
-    bearers: [again.accessToken, ...narrow, config.paymentPublishableKey, config.paymentApiKey],
+    bearers: [again.accessToken, ...narrow, config.paymentPublishableKey, config.paymentSecretKey],
     cookie: again.cookie,
     demoId: again.id,
     mapsKey: config.mapsApiKey,

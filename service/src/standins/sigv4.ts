@@ -48,6 +48,12 @@ export function signPostPolicy(secretKey: string, credential: Credential, base64
   );
 }
 
+/** `AKID/yyyymmdd/region/service/aws4_request`, the credential a signed form names. */
+export function credentialText(credential: Credential): string {
+  const { accessKeyId, date, region, service } = credential;
+  return [accessKeyId, date, region, service, SCOPE_TERMINATOR].join('/');
+}
+
 /** Reads `AKID/yyyymmdd/region/service/aws4_request`; nothing when the text does not have that form. */
 export function parseCredential(text: string): Credential | undefined {
   const parts = text.split('/');

@@ -1,15 +1,19 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import multipart from '@fastify/multipart';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { loadConfig } from '../config';
-// Forms are signed by the app's signer, so that a fault the stand-in's signer and verifier share
-// cannot pass unseen here.
-import { credentialText, sign, type SigningScope } from '../../../src/api/objectStorage/sigv4';
 import type { Credential } from './sigv4';
-import { objectLocation, putObject, registerStorageStandin, storageMigrations } from './storage';
+import {
+  deleteObject,
+  keyOfLocation,
+  objectLocation,
+  putObject,
+  registerStorageStandin,
+  storageMigrations,
+} from './storage';
 
 const BUCKET = 'test-bucket';
 const REGION = 'us-west-1';
@@ -21,6 +25,20 @@ const PUBLIC_BASE_URL = 'http://files.example.test/';
 const MULTIPART_FILE_LIMIT = 64 * 1024;
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+/** Keys name their owner: `photo/<folder>/<owner>/<name>`. */
+const KEY = 'photo/pro/owner-a/avatar.png';
+
+/**
+ * Signature Version 4 of a POST policy written here with node:crypto alone, apart from the stand-in's signer,
+ * so that a fault the stand-in's signer and verifier share cannot pass unseen.
+ */
+function independentSignature(secret: string, credential: Credential, policy: string): string {
+  const hmac = (key: string | Buffer, text: string) =>
+    createHmac('sha256', key).update(text, 'utf8').digest();
+  const dateKey = hmac(`AWS4${secret}`, credential.date);
+  const signingKey = hmac(hmac(hmac(dateKey, credential.region), credential.service), 'aws4_request');
+  return createHmac('sha256', signingKey).update(policy, 'utf8').digest('hex');
+}
 
 interface FormOptions {
   key?: string;
@@ -40,7 +58,7 @@ interface FormOptions {
   extraFields?: Record<string, string>;
 }
 
-/** A browser-style POST form signed the way the app signs it: fields first, the file last. */
+/** A browser-style POST form signed the way the service signs it: fields first, the file last. */
 function signedForm(options: FormOptions = {}): FormData {
   const credential: Credential = {
     accessKeyId: ACCESS_KEY_ID,
@@ -50,13 +68,13 @@ function signedForm(options: FormOptions = {}): FormData {
     ...options.credential,
   };
   const amzDate = '20240506T070809Z';
-  const scope: SigningScope = {
-    accessKeyId: credential.accessKeyId,
-    secretKey: options.secret ?? SECRET_KEY,
-    region: credential.region,
-    service: credential.service,
-  };
-  const credentialField = credentialText(scope, credential.date);
+  const credentialField = [
+    credential.accessKeyId,
+    credential.date,
+    credential.region,
+    credential.service,
+    'aws4_request',
+  ].join('/');
   const contentType = 'contentType' in options ? options.contentType : 'image/png';
   const successStatus = 'successStatus' in options ? options.successStatus : '201';
   const conditions = options.onlyConditions ?? [
@@ -76,7 +94,7 @@ function signedForm(options: FormOptions = {}): FormData {
   const policy = Buffer.from(policyText).toString('base64');
 
   const form = new FormData();
-  form.append('key', options.key ?? 'photo/pro/avatar.png');
+  form.append('key', options.key ?? KEY);
   if (contentType !== undefined) form.append('Content-Type', contentType);
   if (successStatus !== undefined) form.append('success_action_status', successStatus);
   for (const [name, value] of Object.entries(options.extraFields ?? {})) form.append(name, value);
@@ -84,7 +102,7 @@ function signedForm(options: FormOptions = {}): FormData {
   form.append('x-amz-algorithm', 'AWS4-HMAC-SHA256');
   form.append('x-amz-credential', credentialField);
   form.append('x-amz-date', amzDate);
-  form.append('x-amz-signature', sign(scope, { dateStamp: credential.date, amzDate }, policy));
+  form.append('x-amz-signature', independentSignature(options.secret ?? SECRET_KEY, credential, policy));
   form.append(
     'file',
     new Blob([options.body ?? PNG], { type: contentType ?? 'application/octet-stream' }),
@@ -108,12 +126,14 @@ describe('object storage stand-in', () => {
   const db = new Database(':memory:');
   const storedCount = () =>
     (db.prepare('SELECT count(*) AS n FROM standin_objects').get() as { n: number }).n;
+  let clock = NOW;
+  let config: ReturnType<typeof loadConfig>;
 
   before(async () => {
     app = Fastify();
     await app.register(multipart, { limits: { fileSize: MULTIPART_FILE_LIMIT } });
     for (const migration of storageMigrations) db.exec(migration);
-    const config = loadConfig(
+    config = loadConfig(
       {
         databasePath: ':memory:',
         logLevel: 'silent',
@@ -121,7 +141,7 @@ describe('object storage stand-in', () => {
         storageRegion: REGION,
         storageAccessKeyId: ACCESS_KEY_ID,
         storageSecretKey: SECRET_KEY,
-        now: () => NOW,
+        now: () => clock,
       },
       {},
     );
@@ -146,9 +166,9 @@ describe('object storage stand-in', () => {
     const xml = await response.text();
     assert.match(xml, /^<\?xml version="1.0" encoding="UTF-8"\?>\s*<PostResponse>/);
     const location = xmlElement(xml, 'Location');
-    assert.equal(location, `${PUBLIC_BASE_URL}standins/s3/${BUCKET}/photo/pro/avatar.png`);
+    assert.equal(location, `${PUBLIC_BASE_URL}standins/s3/${BUCKET}/${KEY}`);
     assert.equal(xmlElement(xml, 'Bucket'), BUCKET);
-    assert.equal(xmlElement(xml, 'Key'), 'photo/pro/avatar.png');
+    assert.equal(xmlElement(xml, 'Key'), KEY);
     const md5 = createHash('md5').update(PNG).digest('hex');
     assert.ok(xml.includes(`<ETag>&quot;${md5}&quot;</ETag>`));
     assert.equal(response.headers.get('etag'), `"${md5}"`);
@@ -162,16 +182,53 @@ describe('object storage stand-in', () => {
     assert.deepEqual(Buffer.from(await stored.arrayBuffer()), PNG);
   });
 
-  it('replaces an object uploaded again under the same key', async () => {
+  it('replaces a stored object only for a policy that names its key, not for one that allows a prefix', async () => {
+    const key = 'photo/pro/owner-a/again.png';
+    const namingKey = { conditions: [['eq', '$key', key]] };
+    const first = Buffer.from('the first picture');
+    assert.equal((await upload(signedForm({ key, body: first }))).status, 201);
+
+    const byPrefix = await upload(signedForm({ key, body: Buffer.from('a prefix policy') }));
+    assert.equal(byPrefix.status, 403);
+    assert.match(xmlElement(await byPrefix.text(), 'Message') ?? '', /policy does not name it/);
+    const kept = await fetch(`${base}standins/s3/${BUCKET}/${key}`);
+    assert.deepEqual(Buffer.from(await kept.arrayBuffer()), first);
+
     const second = Buffer.from('a newer picture');
-    assert.equal((await upload(signedForm({ key: 'photo/pro/again.png' }))).status, 201);
-    assert.equal((await upload(signedForm({ key: 'photo/pro/again.png', body: second }))).status, 201);
-    const stored = await fetch(`${base}standins/s3/${BUCKET}/photo/pro/again.png`);
+    assert.equal((await upload(signedForm({ key, body: second, ...namingKey }))).status, 201);
+    const stored = await fetch(`${base}standins/s3/${BUCKET}/${key}`);
     assert.deepEqual(Buffer.from(await stored.arrayBuffer()), second);
   });
 
+  it('keeps a quota per owner over a sliding window, by uploads and by bytes', async () => {
+    const saved = config.storageQuota;
+    config.storageQuota = { uploads: 2, bytes: 40, windowMs: 60_000 };
+    const keyOf = (owner: string, name: string) => `photo/pro/${owner}/${name}.png`;
+    const send = (owner: string, name: string, size = 10) =>
+      upload(signedForm({ key: keyOf(owner, name), body: Buffer.alloc(size, 1) })).then(async (response) => [
+        response.status,
+        xmlElement(await response.text(), 'Code'),
+      ]);
+    try {
+      assert.deepEqual(await send('quota-a', 'one'), [201, undefined]);
+      assert.deepEqual(await send('quota-a', 'two'), [201, undefined]);
+      assert.deepEqual(await send('quota-a', 'three'), [429, 'QuotaExceeded']);
+      // Another owner has a quota of its own; bytes count too.
+      assert.deepEqual(await send('quota-b', 'big', 41), [429, 'QuotaExceeded']);
+      assert.deepEqual(await send('quota-b', 'fits', 40), [201, undefined]);
+      const refused = await fetch(`${base}standins/s3/${BUCKET}/${keyOf('quota-a', 'three')}`);
+      assert.equal(refused.status, 404);
+
+      clock += 60_000;
+      assert.deepEqual(await send('quota-a', 'later'), [201, undefined]);
+    } finally {
+      config.storageQuota = saved;
+      clock = NOW;
+    }
+  });
+
   it('encodes each key segment in the location, and the location reads the object back', async () => {
-    const key = 'photo/pro/my picture #1 é.png';
+    const key = 'photo/pro/owner-a/my picture #1 é.png';
     const response = await upload(signedForm({ key }));
     assert.equal(response.status, 201);
     const xml = await response.text();
@@ -179,8 +236,9 @@ describe('object storage stand-in', () => {
     const location = xmlElement(xml, 'Location') ?? '';
     assert.equal(
       location,
-      `${PUBLIC_BASE_URL}standins/s3/${BUCKET}/photo/pro/my%20picture%20%231%20%C3%A9.png`,
+      `${PUBLIC_BASE_URL}standins/s3/${BUCKET}/photo/pro/owner-a/my%20picture%20%231%20%C3%A9.png`,
     );
+    assert.equal(keyOfLocation(PUBLIC_BASE_URL, BUCKET, `${location}?time=2024-05-06T07:08:09.000Z`), key);
     const stored = await read(location);
     assert.equal(stored.status, 200);
     assert.deepEqual(Buffer.from(await stored.arrayBuffer()), PNG);
@@ -194,6 +252,7 @@ describe('object storage stand-in', () => {
   ]) {
     it(`answers ${expected} with an empty body for success_action_status ${status}`, async () => {
       const form = signedForm({
+        key: `photo/pro/owner-a/status-${expected}-${successStatus ?? 'none'}.png`,
         successStatus,
         onlyConditions: [
           ['starts-with', '$key', 'photo/'],
@@ -249,7 +308,7 @@ describe('object storage stand-in', () => {
     },
     {
       name: 'a key outside the policy prefix',
-      form: () => signedForm({ key: 'photo/chat/avatar.png' }),
+      form: () => signedForm({ key: 'photo/chat/owner-a/avatar.png' }),
       status: 403,
       code: 'AccessDenied',
       message: /Policy Condition failed: \["starts-with","\$key","photo\/pro\/"\]/,
@@ -328,6 +387,13 @@ describe('object storage stand-in', () => {
       status: 400,
       code: 'AuthorizationQueryParametersError',
       message: /Date is not the same as X-Amz-Date/,
+    },
+    {
+      name: 'a key that names no owner',
+      form: () => signedForm({ key: 'photo/pro/avatar.png' }),
+      status: 403,
+      code: 'AccessDenied',
+      message: /names no owner/,
     },
     {
       name: 'a form without key',
@@ -419,6 +485,26 @@ describe('object storage stand-in', () => {
       assert.equal(xmlElement(await response.text(), 'Code'), 'InvalidArgument');
     });
   }
+
+  it('reads keys back only from addresses of this storage and bucket', () => {
+    for (const address of [
+      'http://elsewhere.example.test/standins/s3/test-bucket/photo/pro/owner-a/a.png',
+      `${PUBLIC_BASE_URL}standins/s3/other-bucket/photo/pro/owner-a/a.png`,
+      `${PUBLIC_BASE_URL}standins/s3/${BUCKET}/photo/pro/%2E%2E/a.png`,
+      `${PUBLIC_BASE_URL}standins/s3/${BUCKET}/photo/pro/%E0%A4%A.png`,
+      `${PUBLIC_BASE_URL}standins/s3/${BUCKET}/`,
+    ]) {
+      assert.equal(keyOfLocation(PUBLIC_BASE_URL, BUCKET, address), undefined, address);
+    }
+  });
+
+  it('deletes an object by key, and a key that holds nothing is no fault', async () => {
+    const key = 'photo/pro/owner-a/to-delete.png';
+    putObject(db, { bucket: BUCKET, key, contentType: 'image/png', body: PNG }, NOW);
+    deleteObject(db, BUCKET, key);
+    deleteObject(db, BUCKET, key);
+    assert.equal((await read(objectLocation(PUBLIC_BASE_URL, BUCKET, key))).status, 404);
+  });
 
   it('serves an object put without a form like an uploaded one, replacing it by key', async () => {
     const key = 'photo/pro/put directly.png';

@@ -5,6 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import { prepared } from '../db/statements';
+import { ownerOfKey } from '../uploads/keys';
 import type { StandinContext } from './context';
 import { SIGV4_ALGORITHM, equalInConstantTime, parseCredential, signPostPolicy } from './sigv4';
 
@@ -19,6 +20,13 @@ export const storageMigrations: string[] = [
     uploaded_at INTEGER NOT NULL,
     PRIMARY KEY (bucket, object_key)
   )`,
+  // Accepted uploads per owner prefix, for the quota; rows older than the quota's window are dropped.
+  `CREATE TABLE standin_uploads (
+    owner TEXT NOT NULL,
+    uploaded_at INTEGER NOT NULL,
+    size INTEGER NOT NULL
+  );
+  CREATE INDEX standin_uploads_by_owner ON standin_uploads(owner, uploaded_at);`,
 ];
 
 /** Where the stand-in is mounted; the stored object's location is built from it. */
@@ -132,6 +140,13 @@ function checkConditions(
   return undefined;
 }
 
+/** Only a policy that pins the exact key may replace what is stored there; a prefix is not enough. */
+function namesKey(policy: PostPolicy, key: string): boolean {
+  return policy.conditions.some(
+    (condition) => condition.kind === 'eq' && condition.field === 'key' && condition.value === key,
+  );
+}
+
 function checkSize(policy: PostPolicy, byteLength: number): Refusal | undefined {
   for (const condition of policy.conditions) {
     if (condition.kind !== 'range') continue;
@@ -231,6 +246,8 @@ function authorise(
   if (violation) return violation;
 
   if (!isSafeKey(key)) return refuse(400, 'InvalidArgument', 'The object key is not a safe path.');
+  // Every upload counts against its owner's quota, so a key must say whose it is.
+  if (ownerOfKey(key) === undefined) return refuse(403, 'AccessDenied', 'The object key names no owner.');
   const contentType = fields.get('content-type') ?? DEFAULT_CONTENT_TYPE;
   if (!/^[\x20-\x7e]{1,255}$/.test(contentType)) {
     return refuse(400, 'InvalidArgument', 'The Content-Type field is not a valid media type.');
@@ -352,6 +369,31 @@ function sendRefusal(reply: FastifyReply, refusal: Refusal, requestId: string): 
   );
 }
 
+/**
+ * The owner's uploads inside the quota's window, this one included, stay within the quota; then this one is
+ * counted. One synchronous step, so uploads that arrive together cannot all slip under the limit.
+ */
+function countAgainstQuota(ctx: StandinContext, key: string, size: number): Refusal | undefined {
+  const { db, config } = ctx;
+  const owner = ownerOfKey(key) ?? '';
+  const now = config.now();
+  const { uploads, bytes, windowMs } = config.storageQuota;
+  prepared(db, 'DELETE FROM standin_uploads WHERE owner = ? AND uploaded_at <= ?').run(owner, now - windowMs);
+  const used = prepared(
+    db,
+    'SELECT count(*) AS uploads, coalesce(sum(size), 0) AS bytes FROM standin_uploads WHERE owner = ?',
+  ).get(owner) as { uploads: number; bytes: number };
+  if (used.uploads + 1 > uploads || used.bytes + size > bytes) {
+    return refuse(429, 'QuotaExceeded', 'The upload quota of this owner is used up; try again later.');
+  }
+  prepared(db, 'INSERT INTO standin_uploads (owner, uploaded_at, size) VALUES (?, ?, ?)').run(
+    owner,
+    now,
+    size,
+  );
+  return undefined;
+}
+
 /** The address an object is read back at. */
 export function objectLocation(publicBaseUrl: string, bucket: string, key: string): string {
   const path = key.split('/').map(encodeURIComponent).join('/');
@@ -382,6 +424,24 @@ export function putObject(db: Database, object: ObjectToPut, uploadedAt: number)
   return etag;
 }
 
+/** The key of an object of this stand-in from its address (a query such as "?time=" aside); nothing otherwise. */
+export function keyOfLocation(publicBaseUrl: string, bucket: string, address: string): string | undefined {
+  const base = objectLocation(publicBaseUrl, bucket, '');
+  if (!address.startsWith(base)) return undefined;
+  const path = address.slice(base.length).split(/[?#]/)[0] ?? '';
+  try {
+    const key = path.split('/').map(decodeURIComponent).join('/');
+    return isSafeKey(key) ? key : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Removes an object, for the service's own clean-up; a key that holds nothing is no fault. */
+export function deleteObject(db: Database, bucket: string, key: string): void {
+  prepared(db, 'DELETE FROM standin_objects WHERE bucket = ? AND object_key = ?').run(bucket, key);
+}
+
 interface StoredObject {
   content_type: string;
   etag: string;
@@ -396,6 +456,9 @@ export function registerStorageStandin(app: FastifyInstance, ctx: StandinContext
   const { db, config } = ctx;
   const load = db.prepare<[string, string], StoredObject>(
     'SELECT content_type, etag, body FROM standin_objects WHERE bucket = ? AND object_key = ?',
+  );
+  const exists = db.prepare<[string, string], 1>(
+    'SELECT 1 FROM standin_objects WHERE bucket = ? AND object_key = ?',
   );
   const noSuchBucket = refuse(404, 'NoSuchBucket', 'The specified bucket does not exist');
 
@@ -413,6 +476,16 @@ export function registerStorageStandin(app: FastifyInstance, ctx: StandinContext
     if (isRefusal(received)) return sendRefusal(reply, received, request.id);
 
     const { upload, body } = received;
+    if (exists.get(bucket, upload.key) !== undefined && !namesKey(upload.policy, upload.key)) {
+      const taken = refuse(
+        403,
+        'AccessDenied',
+        'An object exists under this key and the policy does not name it.',
+      );
+      return sendRefusal(reply, taken, request.id);
+    }
+    const overQuota = countAgainstQuota(ctx, upload.key, body.length);
+    if (overQuota) return sendRefusal(reply, overQuota, request.id);
     const etag = putObject(
       db,
       { bucket, key: upload.key, contentType: upload.contentType, body },

@@ -1,16 +1,25 @@
+import { z } from 'zod/mini';
+
 import { settings } from '../../config';
 import { appendPhotoFile } from '../../platform/formDataFile';
 import { log } from '../../platform/log';
-import { uuidV4 } from '../../platform/uuid';
 import type { PickedPhoto } from '../../store';
-import { newObjectKey } from './objectKey';
-import { buildPostForm } from './postPolicy';
+import { apiRequest } from '../client';
+import { parseAnswer } from '../parse';
 import { readErrorCode, readPostResponse } from './postResponse';
 
-export interface UploadOptions {
-  /** The prefix is the whole key: the upload replaces the object stored there. */
-  update?: boolean;
+/** Where a picture goes: the profile picture, the licence and certificate photos, or a chat photo. */
+export type UploadFolder = 'pro' | 'proDocuments' | 'chat';
+
+/** What the service is asked for: a signed form for one picture of this type in this folder. */
+export interface UploadPolicyRequest {
+  folder: UploadFolder;
+  contentType: string;
 }
+
+/** The service's signed form: the key it may create and the text fields to send, in order, before the file. */
+const uploadPolicyAnswer = z.object({ key: z.string(), fields: z.record(z.string(), z.string()) });
+export type UploadPolicy = z.infer<typeof uploadPolicyAnswer>;
 
 /** The storage's verdict: 201 when stored (then where), another status when refused, 0 when unreachable. */
 export interface UploadResult {
@@ -19,33 +28,28 @@ export interface UploadResult {
   key?: string;
 }
 
-const SERVICE = 's3';
-
 /**
- * Uploads a picked picture to the picture bucket with a form signed on the device. Never throws;
- * neither the secret key nor the signature reaches a log or a result.
+ * Uploads a picked picture with a form that the service signed for it: a new object in the pro's own
+ * prefix of `folder` (or the sign-up's, with the sign-up `token`). The app holds no storage key. Never
+ * throws; neither the form's policy nor its signature reaches a log or a result.
  */
 export async function uploadPicture(
   photo: PickedPhoto,
-  keyPrefix: string,
-  options: UploadOptions = {},
+  folder: UploadFolder,
+  token?: string,
 ): Promise<UploadResult> {
   try {
-    const key = options.update === true ? keyPrefix : newObjectKey(keyPrefix, photo.name, uuidV4());
+    const request: UploadPolicyRequest = { folder, contentType: photo.type };
+    const answer = await apiRequest('api/expert/upload', 'POST', request, false, token);
+    const policy = answer?.status === 200 ? parseAnswer(uploadPolicyAnswer, answer) : undefined;
+    if (policy === undefined) {
+      // A refusal keeps the service's status; an unreadable form counts as no answer.
+      const status = answer === undefined || answer.status === 200 ? 0 : answer.status;
+      log.warn('objectStorage', 'no upload form', { status });
+      return { status };
+    }
     const form = new FormData();
-    const fields = buildPostForm({
-      bucket: settings.storageBucket,
-      key,
-      contentType: photo.type,
-      scope: {
-        accessKeyId: settings.storageAccessKeyId,
-        secretKey: settings.storageSecretKey,
-        region: settings.storageRegion,
-        service: SERVICE,
-      },
-      now: new Date(),
-    });
-    for (const [name, value] of fields) form.append(name, value);
+    for (const [name, value] of Object.entries(policy.fields)) form.append(name, value);
     // The storage reads the fields before the file, so the file goes last.
     await appendPhotoFile(form, 'file', photo);
 

@@ -1,13 +1,11 @@
 import { settings } from '../../config';
 import type { PickedPhoto } from '../../store';
 import { pictureDataUri, pointStorageAt, readStoredObject } from '../testing/pictureStorage';
-import { overrideSettings } from '../testing/settingsOverride';
-import { startTestService, type TestService } from '../testing/testService';
+import { withSignedInPro } from '../testing/signedInPro';
 import { allStored, storedPictureUrl, uploadPicture } from './index';
 
 // Jest runs on Node, whose fetch and form data are the browser's kind: the browser adapter fits.
 jest.mock('../../platform/formDataFile', () => jest.requireActual('../../platform/formDataFile/index.ts'));
-jest.mock('../../platform/uuid', () => jest.requireActual('../testing/nodeUuid'));
 
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const photo = (overrides: Partial<PickedPhoto> = {}): PickedPhoto => ({
@@ -16,102 +14,114 @@ const photo = (overrides: Partial<PickedPhoto> = {}): PickedPhoto => ({
   type: 'image/png',
   ...overrides,
 });
+const UPLOADS = () => `/standins/s3/${settings.storageBucket}`;
+const isStorageUpload = (input: RequestInfo | URL, init?: RequestInit) =>
+  init?.method === 'POST' && String(input) === `${settings.storageBaseUrl}${settings.storageBucket}`;
 
-let service: TestService;
+const suite = withSignedInPro('+16465550190');
 let restoreStorage: () => void;
 const logged: unknown[][] = [];
 
-beforeAll(async () => {
+beforeAll(() => {
   for (const method of ['log', 'info', 'warn', 'error'] as const) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
       logged.push(args);
     });
   }
-  service = await startTestService();
-  restoreStorage = pointStorageAt(service.url);
+  restoreStorage = pointStorageAt(suite.service.url);
 });
 
-afterAll(async () => {
+afterAll(() => {
   restoreStorage?.();
-  await service?.close();
 });
 
-test('a picture is stored under the prefix with a random name and its extension, as sent', async () => {
-  const result = await uploadPicture(photo(), 'photo/pro/');
+beforeEach(() => {
+  logged.length = 0;
+});
+
+/** The pro's own prefix of a folder: the owner segment the service gave its first upload. */
+let ownerSegment: string | undefined;
+async function ownPrefix(folder: string): Promise<string> {
+  ownerSegment ??= (await uploadPicture(photo(), 'pro')).key?.split('/')[2];
+  return `photo/${folder}/${ownerSegment}/`;
+}
+
+test('a picture goes up with the form the service signed, under a new key in the own prefix, as sent', async () => {
+  const result = await uploadPicture(photo(), 'pro');
 
   expect(result.status).toBe(201);
-  expect(result.key).toMatch(/^photo\/pro\/[0-9a-f-]{36}\.png$/);
-  expect(result.location).toMatch(
-    new RegExp(`/standins/s3/${settings.storageBucket}/photo/pro/[0-9a-f-]{36}\\.png$`),
-  );
-  const stored = await readStoredObject(service.url, result.location ?? '');
+  expect(result.key).toMatch(/^photo\/pro\/[0-9a-f]{24}\/[0-9a-f-]{36}\.png$/);
+  expect(result.location).toMatch(new RegExp(`${UPLOADS()}/${result.key}$`));
+  const stored = await readStoredObject(suite.service.url, result.location ?? '');
   expect(stored).toEqual({ status: 200, contentType: 'image/png', bytes: PNG_BYTES });
+
+  // The form is asked for with the pro's token and the picture's type; the app signs nothing itself.
+  const [asked] = suite.service.browser.sentTo('/api/expert/upload');
+  expect(JSON.parse(asked?.body ?? 'null')).toEqual({ folder: 'pro', contentType: 'image/png' });
+  expect(asked?.headers.authorization).toBe(`Bearer ${suite.pro.accessToken}`);
+});
+
+test.each<['pro' | 'proDocuments' | 'chat', string]>([
+  ['proDocuments', 'image/jpeg'],
+  ['chat', 'image/webp'],
+])('a picture for %s goes into that folder of the own prefix', async (folder, type) => {
+  const result = await uploadPicture(photo({ type }), folder);
+  expect(result.status).toBe(201);
+  expect(result.key?.startsWith(await ownPrefix(folder))).toBe(true);
 });
 
 test('two uploads of the same file get different keys', async () => {
-  const [first, second] = await Promise.all([
-    uploadPicture(photo(), 'photo/chat/'),
-    uploadPicture(photo(), 'photo/chat/'),
-  ]);
+  const [first, second] = await Promise.all([uploadPicture(photo(), 'chat'), uploadPicture(photo(), 'chat')]);
   expect([first?.status, second?.status]).toEqual([201, 201]);
   expect(first?.key).not.toBe(second?.key);
 });
 
-test('an update replaces the object whose key is the prefix', async () => {
-  const key = 'photo/pro/3b1f0c2e-avatar.jpg';
-  const first = await uploadPicture(photo({ type: 'image/jpeg' }), key, { update: true });
-  const replacement = new Uint8Array([0xff, 0xd8, 0xff, 9, 9]);
-  const second = await uploadPicture(
-    photo({ uri: pictureDataUri(replacement, 'image/jpeg'), type: 'image/jpeg' }),
-    key,
-    {
-      update: true,
-    },
-  );
+test('the same form cannot be used for another key, and nothing of the form is logged', async () => {
+  const realFetch = global.fetch;
+  const forms: FormData[] = [];
+  const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+    if (isStorageUpload(input, init) && init?.body instanceof FormData) {
+      forms.push(init.body);
+      init.body.set('key', 'photo/pro/another-pros-prefix/planted.png');
+    }
+    return realFetch(input, init);
+  });
+  let result;
+  try {
+    result = await uploadPicture(photo(), 'pro');
+  } finally {
+    fetchSpy.mockRestore();
+  }
 
-  expect(first).toMatchObject({ status: 201, key });
-  expect(second).toMatchObject({ status: 201, key, location: first.location });
-  expect((await readStoredObject(service.url, second.location ?? '')).bytes).toEqual(replacement);
+  expect(result).toEqual({ status: 403 });
+  expect(logged).toEqual([['[objectStorage] upload refused status=403 code=AccessDenied']]);
+  for (const field of ['policy', 'x-amz-signature', 'x-amz-credential']) {
+    const value = forms[0]?.get(field);
+    expect(typeof value).toBe('string');
+    expect(JSON.stringify(logged)).not.toContain(value);
+  }
 });
 
 describe('refusals', () => {
-  const wrongSecret = 'wrongSecretKeyForTheStandIn/0123456789ab';
-  const secrets = () => [settings.storageSecretKey, wrongSecret, settings.storageAccessKeyId];
-
-  test.each<[string, () => Promise<unknown>, number, string]>([
+  test.each<[string, PickedPhoto, number, string]>([
     [
-      'a form signed with the wrong secret',
-      async () => {
-        const restore = overrideSettings({ storageSecretKey: wrongSecret });
-        try {
-          return await uploadPicture(photo(), 'photo/pro/');
-        } finally {
-          restore();
-        }
-      },
-      403,
-      'SignatureDoesNotMatch',
-    ],
-    [
-      'a file that is not a picture',
-      () => uploadPicture(photo({ type: 'application/pdf', name: 'cv.pdf' }), 'photo/pro/'),
-      403,
-      'AccessDenied',
-    ],
-    [
-      'an empty file',
-      () => uploadPicture(photo({ uri: 'data:image/png;base64,' }), 'photo/pro/'),
+      'a file that is not a picture gets no form',
+      photo({ type: 'application/pdf', name: 'cv.pdf' }),
       400,
-      'EntityTooSmall',
+      '[objectStorage] no upload form status=400',
     ],
-  ])('%s is refused, logged by status and code only', async (_case, upload, status, code) => {
-    logged.length = 0;
-    const result = await upload();
+    [
+      'an empty file is refused by the storage',
+      photo({ uri: 'data:image/png;base64,' }),
+      400,
+      '[objectStorage] upload refused status=400 code=EntityTooSmall',
+    ],
+  ])('%s, logged by status and code only', async (_case, picture, status, line) => {
+    const result = await uploadPicture(picture, 'pro');
 
     expect(result).toEqual({ status });
-    expect(storedPictureUrl(result as { status: number })).toBeUndefined();
-    expect(logged).toEqual([[`[objectStorage] upload refused status=${status} code=${code}`]]);
-    for (const secret of secrets()) expect(JSON.stringify(logged)).not.toContain(secret);
+    expect(storedPictureUrl(result)).toBeUndefined();
+    expect(logged).toEqual([[line]]);
   });
 
   test.each<[string, number, string, object]>([
@@ -133,10 +143,12 @@ describe('refusals', () => {
     const fetchSpy = jest
       .spyOn(global, 'fetch')
       .mockImplementation((input, init) =>
-        init?.method === 'POST' ? Promise.resolve(new Response(body, { status })) : realFetch(input, init),
+        isStorageUpload(input, init)
+          ? Promise.resolve(new Response(body, { status }))
+          : realFetch(input, init),
       );
     try {
-      const result = await uploadPicture(photo(), 'photo/pro/');
+      const result = await uploadPicture(photo(), 'pro');
       expect(result).toEqual(expected);
       expect(storedPictureUrl(result)).toBeUndefined();
     } finally {
@@ -144,21 +156,40 @@ describe('refusals', () => {
     }
   });
 
-  test('an unreachable storage gives status 0', async () => {
-    service.browser.disconnect();
+  test.each<[string, object]>([
+    ['a form of another shape', { key: 'photo/pro/x/y.png', fields: ['key', 'policy'] }],
+    ['a form without fields', { key: 'photo/pro/x/y.png' }],
+  ])('%s from the service gives status 0 and sends nothing', async (_case, answer) => {
+    const realFetch = global.fetch;
+    const fetchSpy = jest
+      .spyOn(global, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input).endsWith('api/expert/upload')
+          ? Promise.resolve(Response.json(answer))
+          : realFetch(input, init),
+      );
     try {
-      await expect(uploadPicture(photo(), 'photo/pro/')).resolves.toEqual({ status: 0 });
+      await expect(uploadPicture(photo(), 'pro')).resolves.toEqual({ status: 0 });
     } finally {
-      service.browser.reconnect();
+      fetchSpy.mockRestore();
+    }
+    expect(suite.service.browser.sentTo(UPLOADS())).toEqual([]);
+  });
+
+  test('an unreachable service gives status 0', async () => {
+    suite.service.browser.disconnect();
+    try {
+      await expect(uploadPicture(photo(), 'pro')).resolves.toEqual({ status: 0 });
+    } finally {
+      suite.service.browser.reconnect();
     }
   });
 
-  test('an unreadable picture gives status 0 and sends nothing', async () => {
-    service.browser.forget();
-    await expect(uploadPicture(photo({ uri: 'not a picture address' }), 'photo/pro/')).resolves.toEqual({
+  test('an unreadable picture gives status 0 and sends nothing to the storage', async () => {
+    await expect(uploadPicture(photo({ uri: 'not a picture address' }), 'pro')).resolves.toEqual({
       status: 0,
     });
-    expect(service.browser.sentTo(`/standins/s3/${settings.storageBucket}`)).toEqual([]);
+    expect(suite.service.browser.sentTo(UPLOADS())).toEqual([]);
   });
 });
 

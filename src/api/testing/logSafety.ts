@@ -3,7 +3,7 @@ import type { SentRequest } from './browserFetch';
 
 /**
  * Texts that must never reach the console: the tokens, codes and phone numbers the app sent over
- * the wire, and the settings that are secrets or addresses.
+ * the wire, and the settings that are keys or addresses.
  */
 export function secretsOf(sent: SentRequest[]): string[] {
   const fromWire = sent.flatMap((request) => [
@@ -11,13 +11,7 @@ export function secretsOf(sent: SentRequest[]): string[] {
     request.body?.match(/"code":"?(\d+)/)?.[1],
     request.body?.match(/"phoneNumber":"\+1(\d+)"/)?.[1],
   ]);
-  const fromSettings = [
-    settings.serviceBaseUrl,
-    settings.storageAccessKeyId,
-    settings.storageSecretKey,
-    settings.mapsApiKey,
-    settings.paymentApiKey,
-  ];
+  const fromSettings = [settings.serviceBaseUrl, settings.mapsApiKey];
   return [...fromWire, ...fromSettings].filter(
     (text): text is string => text !== undefined && text.length >= 4,
   );

@@ -15,21 +15,20 @@ import { shownCard } from './cardText';
 /** The pro's stored card, masked, with the ways to replace and delete it. */
 export function PaymentMethods({ navigation }: RootScreenProps<'PaymentMethods'>) {
   const dispatch = useAppDispatch();
-  const customerId = useAppSelector((state) => state.userReducer.user.customerId);
   const cards = useAppSelector((state) => state.userReducer.user.cards);
   const [card, setCard] = useState<CardSource | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const cardId = cards?.[0];
 
-  // Opened from its address the screen may come before the profile: it asks for it, and reads the card as soon
-  // as the customer is known.
+  // Opened from its address the screen may come before the profile, which names the card that "Delete"
+  // removes: it asks for it.
   useEffect(() => {
-    if (customerId === undefined) void dispatch(getUserData());
-  }, [customerId, dispatch]);
+    if (cards === undefined) void dispatch(getUserData());
+  }, [cards, dispatch]);
 
   useEffect(() => {
-    if (customerId !== undefined) void dispatch(getStripeCard(customerId, setLoading, setCard));
-  }, [customerId, cardId, dispatch]);
+    void dispatch(getStripeCard(setLoading, setCard));
+  }, [cardId, dispatch]);
 
   const remove = () => {
     if (cardId !== undefined) void dispatch(deleteStripeCard(cardId, setLoading, () => navigation.goBack()));

@@ -48,9 +48,7 @@ export function AccountInformation({ navigation }: RootScreenProps<'AccountInfor
   const submit = handleSubmit(async ({ fullName, email }) => {
     // Only a picked photo is new; an address is the stored picture still.
     const picked = typeof singlePhoto === 'object' && singlePhoto !== null ? singlePhoto : undefined;
-    const pictures = picked && [
-      { awsUrl: user.profilePhoto ?? '', file: picked, profilePhoto: true as const },
-    ];
+    const pictures = picked && [{ file: picked, profilePhoto: true as const }];
     await dispatch(
       changeUserData({ fullName, email: email ?? '' }, pictures, setBusy, () => navigation.goBack()),
     );

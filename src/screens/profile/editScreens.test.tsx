@@ -80,9 +80,7 @@ describe('AccountInformation', () => {
     expect(screen.getByTestId('account-picture').props.source).toEqual({ uri: picked('me').uri });
     await pressSave();
     await waitFor(() => expect(saves).toHaveLength(1));
-    expect(saves[0]?.pictures).toEqual([
-      { awsUrl: STORED_PRO.profilePhoto, file: picked('me'), profilePhoto: true },
-    ]);
+    expect(saves[0]?.pictures).toEqual([{ file: picked('me'), profilePhoto: true }]);
   });
 
   it('drops a picked picture on leaving, and opens a record without e-mail with an empty field', async () => {

@@ -5,7 +5,7 @@ import { equalInConstantTime } from '../sigv4';
 import { invalidKey, invalidRequest, missingKey, notPermitted, type ProviderError } from './errors';
 import type { CardInput, PaymentProvider } from './provider';
 
-type KeyKind = 'publishable' | 'restricted';
+type KeyKind = 'publishable' | 'secret';
 
 const bearer = z
   .string()
@@ -22,7 +22,7 @@ function keyOf(request: FastifyRequest, ctx: StandinContext): { kind: KeyKind; k
   if (!parsed.success || parsed.data === '') return missingKey();
   const key = parsed.data;
   if (equalInConstantTime(ctx.config.paymentPublishableKey, key)) return { kind: 'publishable', key };
-  if (equalInConstantTime(ctx.config.paymentApiKey, key)) return { kind: 'restricted', key };
+  if (equalInConstantTime(ctx.config.paymentSecretKey, key)) return { kind: 'secret', key };
   return invalidKey(key);
 }
 
@@ -52,8 +52,9 @@ function cardOf(body: unknown): CardInput | undefined {
 }
 
 /**
- * The payment provider's REST API as the app reaches it: card tokens made with the publishable key, and a
- * customer's card sources read with the restricted key. Bodies and errors have the provider's published shapes.
+ * The payment provider's REST API: card tokens made with the publishable key (all the app holds), and a
+ * customer's card sources, which only the marketplace's secret key may read. Bodies and errors have the
+ * provider's published shapes.
  */
 export async function registerPaymentsStandin(
   app: FastifyInstance,
@@ -63,7 +64,6 @@ export async function registerPaymentsStandin(
   app.post('/v1/tokens', async (request, reply) => {
     const key = keyOf(request, ctx);
     if (isFailure(key)) return send(reply, key);
-    if (key.kind !== 'publishable') return send(reply, notPermitted(key.key, 'rak_token_write'));
     const card = cardOf(request.body);
     if (card === undefined) return send(reply, invalidRequest('Missing required param: card.', 'card'));
     const made = provider.createCardToken(card);
@@ -75,7 +75,7 @@ export async function registerPaymentsStandin(
     async (request, reply) => {
       const key = keyOf(request, ctx);
       if (isFailure(key)) return send(reply, key);
-      if (key.kind !== 'restricted') return send(reply, notPermitted(key.key, 'rak_customer_read'));
+      if (key.kind !== 'secret') return send(reply, notPermitted(key.key, 'rak_customer_read'));
       const listed = provider.cardSources(request.params.customer);
       if (!listed.ok) return send(reply, listed.failure);
       // Every source of this provider is a card, so a filter on another kind finds none.
