@@ -18,6 +18,16 @@ export interface CallsContextValue {
    * drawing does.
    */
   shownCallerId(): string | undefined;
+  /** A call the pro placed that the customer has not joined yet. */
+  isCalling: boolean;
+  isMuted: boolean;
+  /** Mutes or unmutes the microphone of the call joined now. */
+  toggleMute(): void;
+  /** Whether this platform can route the call to the loudspeaker (phones) at all. */
+  canSwitchSpeaker: boolean;
+  isSpeakerOn: boolean;
+  /** Switches the call joined now between the loudspeaker and the earpiece. */
+  toggleSpeaker(): void;
 }
 
 const idle: CallsContextValue = {
@@ -29,6 +39,12 @@ const idle: CallsContextValue = {
   isJoined: false,
   channelId: undefined,
   shownCallerId: () => undefined,
+  isCalling: false,
+  isMuted: false,
+  toggleMute() {},
+  canSwitchSpeaker: false,
+  isSpeakerOn: false,
+  toggleSpeaker() {},
 };
 
 export const CallsContext = createContext<CallsContextValue>(idle);
