@@ -18,6 +18,8 @@ export interface CallsContextValue {
    * drawing does.
    */
   shownCallerId(): string | undefined;
+  /** The call connection is up: the service can announce calls to this pro. */
+  isListening: boolean;
   /** A call the pro placed that the customer has not joined yet. */
   isCalling: boolean;
   isMuted: boolean;
@@ -39,6 +41,7 @@ const idle: CallsContextValue = {
   isJoined: false,
   channelId: undefined,
   shownCallerId: () => undefined,
+  isListening: false,
   isCalling: false,
   isMuted: false,
   toggleMute() {},

@@ -211,7 +211,7 @@ export function CallsProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  const { data } = connection;
+  const { data, connected: isListening } = connection;
   const { channelId, isJoined, callingUser, isMuted, isSpeakerOn } = data;
   const calling = isCalling(data);
   const value = useMemo<CallsContextValue>(
@@ -224,6 +224,7 @@ export function CallsProvider({ children }: { children: ReactNode }) {
       isJoined,
       channelId,
       shownCallerId,
+      isListening,
       isCalling: calling,
       isMuted,
       toggleMute,
@@ -240,6 +241,7 @@ export function CallsProvider({ children }: { children: ReactNode }) {
       isJoined,
       channelId,
       shownCallerId,
+      isListening,
       calling,
       isMuted,
       toggleMute,

@@ -23,6 +23,7 @@ const CALL_OPERATIONS: Omit<CallsContextValue, 'shownCallerId'> = {
   isJoined: false,
   channelId: 'channel-1',
   callingUser: { _id: 'cust-1' },
+  isListening: true,
   isCalling: false,
   isMuted: false,
   toggleMute() {},
