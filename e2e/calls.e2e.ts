@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import {
   callScreen,
   ConsoleCalls,
@@ -78,6 +79,7 @@ test.describe('voice calls', () => {
     await expect(callScreen(page)).toBeVisible();
     await expect(callScreen(page).getByText(customer.fullName)).toBeVisible();
     await expect(console.status()).toHaveText(`Calling ${proName}…`);
+    await expectAccessible(page, 'call screen ringing');
     await button(page, 'Start call').click();
     await expect(button(page, 'Start call')).toHaveCount(0);
     await expect(console.status()).toHaveText(`In call with ${proName}`);
@@ -90,6 +92,7 @@ test.describe('voice calls', () => {
     const heard = await energyOverPackets(console.page, TWO_SECONDS_OF_PACKETS);
     expect(heard).toBeGreaterThan(0);
     const mute = visible(page.getByRole('switch', { name: 'Mute', exact: true }));
+    await expectAccessible(page, 'call screen in a call');
     await mute.click();
     await expect(mute).toBeChecked();
     // What was on its way when the switch went down still carries the tone.
@@ -209,21 +212,39 @@ test.describe('voice calls', () => {
     expect((await service.chatMessages(chatId))[0]?.call).toMatchObject({ outcome: 'missed' });
   });
 
+  /**
+   * Three calls in a row, each placed while the app is away (`goAway`, when given) and brought back by `comeBack`
+   * while it rings: each must reach the call screen.
+   */
+  async function threeCallsWhileAway(
+    page: Page,
+    proName: string,
+    customerName: string,
+    { goAway, comeBack }: { goAway?: () => Promise<void>; comeBack: () => Promise<void> },
+  ): Promise<void> {
+    for (let round = 1; round <= 3; round += 1) {
+      await goAway?.();
+      await console.call();
+      await expect(console.status()).toHaveText(`Calling ${proName}…`);
+      await comeBack();
+      await expect(callScreen(page).getByText(customerName), `round ${round}`).toBeVisible();
+      await console.hangUp();
+      await expect(callScreen(page)).toHaveCount(0);
+      await expect(console.status()).toHaveText('No call');
+    }
+  }
+
   test('a call that rings while the page loads reaches the call screen, three times in a row', async ({
     page,
     service,
   }) => {
     const { proName, customer } = await proAndCustomer(page, service, 0);
     await console.actAs(customer.fullName, proName);
-    for (let round = 1; round <= 3; round += 1) {
-      await console.call();
-      await expect(console.status()).toHaveText(`Calling ${proName}…`);
-      await page.reload();
-      await expect(callScreen(page).getByText(customer.fullName), `round ${round}`).toBeVisible();
-      await console.hangUp();
-      await expect(callScreen(page)).toHaveCount(0);
-      await expect(console.status()).toHaveText('No call');
-    }
+    await threeCallsWhileAway(page, proName, customer.fullName, {
+      comeBack: async () => {
+        await page.reload();
+      },
+    });
   });
 
   test('a call that rang while the page was hidden reaches the call screen when it shows again, three times in a row', async ({
@@ -233,22 +254,19 @@ test.describe('voice calls', () => {
     const wire = await SocketWire.watch(page);
     const { proName, customer } = await proAndCustomer(page, service, 1);
     await console.actAs(customer.fullName, proName);
-    for (let round = 1; round <= 3; round += 1) {
+    await threeCallsWhileAway(page, proName, customer.fullName, {
       // In the background the connections stay, but nothing they receive reaches the app, as on a phone.
-      await expect.poll(() => wire.allUpgraded()).toBe(true);
-      await setPageVisibility(page, 'hidden');
-      wire.withholdFromOpen();
-      await console.call();
-      await expect(console.status()).toHaveText(`Calling ${proName}…`);
-      const askedBefore = wire.sentNamed('getCall').length;
-
-      await setPageVisibility(page, 'visible');
-      await expect(callScreen(page).getByText(customer.fullName), `round ${round}`).toBeVisible();
-      expect(wire.sentNamed('getCall').length).toBeGreaterThan(askedBefore);
-      await console.hangUp();
-      await expect(callScreen(page)).toHaveCount(0);
-      await expect(console.status()).toHaveText('No call');
-    }
+      goAway: async () => {
+        await expect.poll(() => wire.allUpgraded()).toBe(true);
+        await setPageVisibility(page, 'hidden');
+        wire.withholdFromOpen();
+      },
+      comeBack: async () => {
+        const askedBefore = wire.sentNamed('getCall').length;
+        await setPageVisibility(page, 'visible');
+        await expect.poll(() => wire.sentNamed('getCall').length).toBeGreaterThan(askedBefore);
+      },
+    });
   });
 
   test("the pro's voice engine joins the channel again after its signalling connection drops mid-call", async ({

@@ -32,7 +32,8 @@ export interface CallsContextValue {
   toggleSpeaker(): void;
 }
 
-const idle: CallsContextValue = {
+/** No call, and nothing to call with: what screens read outside the provider. */
+export const NO_CALLS: CallsContextValue = {
   makeCall() {},
   endCall() {},
   answerCall() {},
@@ -50,6 +51,6 @@ const idle: CallsContextValue = {
   toggleSpeaker() {},
 };
 
-export const CallsContext = createContext<CallsContextValue>(idle);
+export const CallsContext = createContext<CallsContextValue>(NO_CALLS);
 
 export const useCalls = () => useContext(CallsContext);

@@ -212,42 +212,26 @@ export function CallsProvider({ children }: { children: ReactNode }) {
   );
 
   const { data, connected: isListening } = connection;
-  const { channelId, isJoined, callingUser, isMuted, isSpeakerOn } = data;
-  const calling = isCalling(data);
+  // The record is replaced on every change of it, so it stands for all that is read from it.
   const value = useMemo<CallsContextValue>(
     () => ({
       makeCall,
       endCall,
       answerCall,
-      seconds,
-      callingUser,
-      isJoined,
-      channelId,
-      shownCallerId,
-      isListening,
-      isCalling: calling,
-      isMuted,
       toggleMute,
+      toggleSpeaker,
+      shownCallerId,
       canSwitchSpeaker,
-      isSpeakerOn,
-      toggleSpeaker,
-    }),
-    [
-      makeCall,
-      endCall,
-      answerCall,
-      seconds,
-      callingUser,
-      isJoined,
-      channelId,
-      shownCallerId,
       isListening,
-      calling,
-      isMuted,
-      toggleMute,
-      isSpeakerOn,
-      toggleSpeaker,
-    ],
+      seconds,
+      channelId: data.channelId,
+      callingUser: data.callingUser,
+      isJoined: data.isJoined,
+      isCalling: isCalling(data),
+      isMuted: data.isMuted,
+      isSpeakerOn: data.isSpeakerOn,
+    }),
+    [makeCall, endCall, answerCall, toggleMute, toggleSpeaker, shownCallerId, isListening, seconds, data],
   );
 
   return <CallsContext.Provider value={value}>{children}</CallsContext.Provider>;

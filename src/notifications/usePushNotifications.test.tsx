@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { fakeMessaging, fakeNotifee } from '../../jest/sdkFakes';
-import { CallsContext, type CallsContextValue } from '../calls/CallsContext';
+import { CallsContext, NO_CALLS, type CallsContextValue } from '../calls/CallsContext';
 import { AppStateContext } from '../realtime/AppStateProvider';
 import { allowPushAction, logoutAction, store } from '../store';
 import { usePushNotifications } from './usePushNotifications';
@@ -15,21 +15,11 @@ function Shell() {
   return null;
 }
 
-const CALL_OPERATIONS: Omit<CallsContextValue, 'shownCallerId'> = {
-  makeCall() {},
-  endCall() {},
-  answerCall() {},
-  seconds: 0,
-  isJoined: false,
+const CALL_ON_SCREEN: Omit<CallsContextValue, 'shownCallerId'> = {
+  ...NO_CALLS,
+  isListening: true,
   channelId: 'channel-1',
   callingUser: { _id: 'cust-1' },
-  isListening: true,
-  isCalling: false,
-  isMuted: false,
-  toggleMute() {},
-  canSwitchSpeaker: false,
-  isSpeakerOn: false,
-  toggleSpeaker() {},
 };
 
 let warnings: string[] = [];
@@ -57,7 +47,7 @@ function shellTree(call: Pick<CallsContextValue, 'shownCallerId'> | undefined, a
         {call === undefined ? (
           shell
         ) : (
-          <CallsContext.Provider value={{ ...CALL_OPERATIONS, ...call }}>{shell}</CallsContext.Provider>
+          <CallsContext.Provider value={{ ...CALL_ON_SCREEN, ...call }}>{shell}</CallsContext.Provider>
         )}
       </AppStateContext.Provider>
     </Provider>
