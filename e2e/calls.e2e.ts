@@ -1,11 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { callScreen, ConsoleCalls, expectAudioArrives, trackPeerConnections } from './support/callSteps';
+import { expectAccessible } from './support/accessibility';
+import {
+  callScreen,
+  ConsoleCalls,
+  energyOverPackets,
+  expectAudioArrives,
+  firstPeerConnectionsClosed,
+  openedPeerConnections,
+  trackPeerConnections,
+} from './support/callSteps';
 import { expect, test } from './support/fixtures';
 import { uniquePhone } from './support/identities';
 import type { MarketplaceService } from './support/service';
 import { openApp, signIn } from './support/signInSteps';
-import { button, expectHome, visible } from './support/ui';
+import { SocketWire } from './support/socketWire';
+import { button, expectHome, setPageVisibility, visible } from './support/ui';
 import type { ChatPerson } from './support/wire';
 
 /** A signed-in pro in the app, a customer it has a chat with, and the console acting as that customer. */
@@ -42,6 +52,11 @@ async function openChatRoom(page: Page, customerName: string): Promise<void> {
   await expect(visible(page.getByTestId('chat-messages'))).toBeVisible();
 }
 
+/** The packets of about two seconds of audio. */
+const TWO_SECONDS_OF_PACKETS = 100;
+/** Where the browser voice engine meets the other members of a channel. */
+const VOICE_SIGNALLING = '/standins/rtc';
+
 const callRecords = (page: Page) => visible(page.getByTestId('chat-messages')).getByText('Incoming call');
 
 test.describe('voice calls', () => {
@@ -64,6 +79,7 @@ test.describe('voice calls', () => {
     await expect(callScreen(page)).toBeVisible();
     await expect(callScreen(page).getByText(customer.fullName)).toBeVisible();
     await expect(console.status()).toHaveText(`Calling ${proName}…`);
+    await expectAccessible(page, 'call screen ringing');
     await button(page, 'Start call').click();
     await expect(button(page, 'Start call')).toHaveCount(0);
     await expect(console.status()).toHaveText(`In call with ${proName}`);
@@ -71,6 +87,21 @@ test.describe('voice calls', () => {
     await expectAudioArrives(page);
     await expectAudioArrives(console.page);
     await expect(callScreen(page).getByText(/^00:00:0[1-9]$/)).toBeVisible();
+
+    // Muted, the pro's packets still reach the customer, but they carry silence.
+    const heard = await energyOverPackets(console.page, TWO_SECONDS_OF_PACKETS);
+    expect(heard).toBeGreaterThan(0);
+    const mute = visible(page.getByRole('switch', { name: 'Mute', exact: true }));
+    await expectAccessible(page, 'call screen in a call');
+    await mute.click();
+    await expect(mute).toBeChecked();
+    // What was on its way when the switch went down still carries the tone.
+    await energyOverPackets(console.page, TWO_SECONDS_OF_PACKETS / 4);
+    expect(await energyOverPackets(console.page, TWO_SECONDS_OF_PACKETS)).toBeLessThan(heard / 100);
+    await mute.click();
+    await expect(mute).not.toBeChecked();
+    await energyOverPackets(console.page, TWO_SECONDS_OF_PACKETS / 4);
+    expect(await energyOverPackets(console.page, TWO_SECONDS_OF_PACKETS)).toBeGreaterThan(heard / 10);
 
     await button(page, 'End call').click();
     await expect(callScreen(page)).toHaveCount(0);
@@ -124,12 +155,19 @@ test.describe('voice calls', () => {
     await button(page, `Call ${customer.fullName}`).click();
     await expect(callScreen(page)).toBeVisible();
     await expect(callScreen(page).getByText(customer.fullName)).toBeVisible();
-    // The pro's side joins as soon as the service hands out its token.
+    // The pro's side joins as soon as the service hands out its token, and says so until the customer joins.
     await expect(button(page, 'Start call')).toHaveCount(0);
     await expect(console.status()).toHaveText(`${proName} is calling`);
+    await expect(callScreen(page).getByText('Calling…', { exact: true })).toBeVisible();
+    await expect(callScreen(page).getByText(/^\d\d:\d\d:\d\d$/)).toHaveCount(0);
+    // Stepping back would leave the call running with no screen to end it from.
+    await page.goBack();
+    await expect(callScreen(page)).toBeVisible();
 
     await console.answer();
     await expect(console.status()).toHaveText(`In call with ${proName}`);
+    await expect(callScreen(page).getByText('00:00:01', { exact: true })).toBeVisible();
+    await expect(callScreen(page).getByText('Calling…', { exact: true })).toHaveCount(0);
     await expectAudioArrives(console.page);
     await expectAudioArrives(page);
 
@@ -172,6 +210,90 @@ test.describe('voice calls', () => {
     await openChatRoom(page, customer.fullName);
     await expect(visible(page.getByTestId('chat-messages')).getByText('Missed')).toBeVisible();
     expect((await service.chatMessages(chatId))[0]?.call).toMatchObject({ outcome: 'missed' });
+  });
+
+  /**
+   * Three calls in a row, each placed while the app is away (`goAway`, when given) and brought back by `comeBack`
+   * while it rings: each must reach the call screen.
+   */
+  async function threeCallsWhileAway(
+    page: Page,
+    proName: string,
+    customerName: string,
+    { goAway, comeBack }: { goAway?: () => Promise<void>; comeBack: () => Promise<void> },
+  ): Promise<void> {
+    for (let round = 1; round <= 3; round += 1) {
+      await goAway?.();
+      await console.call();
+      await expect(console.status()).toHaveText(`Calling ${proName}…`);
+      await comeBack();
+      await expect(callScreen(page).getByText(customerName), `round ${round}`).toBeVisible();
+      await console.hangUp();
+      await expect(callScreen(page)).toHaveCount(0);
+      await expect(console.status()).toHaveText('No call');
+    }
+  }
+
+  test('a call that rings while the page loads reaches the call screen, three times in a row', async ({
+    page,
+    service,
+  }) => {
+    const { proName, customer } = await proAndCustomer(page, service, 0);
+    await console.actAs(customer.fullName, proName);
+    await threeCallsWhileAway(page, proName, customer.fullName, {
+      comeBack: async () => {
+        await page.reload();
+      },
+    });
+  });
+
+  test('a call that rang while the page was hidden reaches the call screen when it shows again, three times in a row', async ({
+    page,
+    service,
+  }) => {
+    const wire = await SocketWire.watch(page);
+    const { proName, customer } = await proAndCustomer(page, service, 1);
+    await console.actAs(customer.fullName, proName);
+    await threeCallsWhileAway(page, proName, customer.fullName, {
+      // In the background the connections stay, but nothing they receive reaches the app, as on a phone.
+      goAway: async () => {
+        await expect.poll(() => wire.allUpgraded()).toBe(true);
+        await setPageVisibility(page, 'hidden');
+        wire.withholdFromOpen();
+      },
+      comeBack: async () => {
+        const askedBefore = wire.sentNamed('getCall').length;
+        await setPageVisibility(page, 'visible');
+        await expect.poll(() => wire.sentNamed('getCall').length).toBeGreaterThan(askedBefore);
+      },
+    });
+  });
+
+  test("the pro's voice engine joins the channel again after its signalling connection drops mid-call", async ({
+    page,
+    service,
+  }) => {
+    const wire = await SocketWire.watch(page);
+    const { proName, customer } = await proAndCustomer(page, service, 2);
+    await console.actAs(customer.fullName, proName);
+    await console.call();
+    await button(page, 'Start call').click();
+    await expect(console.status()).toHaveText(`In call with ${proName}`);
+    await expectAudioArrives(console.page);
+    await expectAudioArrives(page);
+
+    const customerLinks = await openedPeerConnections(console.page);
+    const proLinks = await openedPeerConnections(page);
+    expect(await wire.dropNamespace(VOICE_SIGNALLING)).toBe(1);
+    // The channel tells the customer that the pro left; the pro's engine comes back and links up anew.
+    await expect.poll(() => firstPeerConnectionsClosed(console.page, customerLinks)).toBe(true);
+    await expectAudioArrives(console.page, customerLinks);
+    await expectAudioArrives(page, proLinks);
+    await expect(callScreen(page)).toBeVisible();
+
+    await button(page, 'End call').click();
+    await expect(callScreen(page)).toHaveCount(0);
+    await expect(console.status()).toHaveText('No call');
   });
 });
 

@@ -6,6 +6,8 @@ const RECORD_SEPARATOR = '\x1e';
 
 /** The packet that moves a connection from long-polling onto its WebSocket. */
 const UPGRADE = '5';
+/** The packet that opens a namespace other than the main one: "40", the namespace and a comma. */
+const NAMESPACE_CONNECT = /^40(\/[^,]*),/;
 
 /** An event as Socket.IO frames it on the wire: "42" and the JSON list of name and payload. */
 export interface WireEvent {
@@ -36,6 +38,8 @@ export class SocketWire {
   private readonly open = new Set<WebSocketRoute>();
   private readonly withheld = new Set<WebSocketRoute>();
   private readonly upgraded = new Set<WebSocketRoute>();
+  private readonly namespaces = new Map<WebSocketRoute, Set<string>>();
+  private readonly toService = new Map<WebSocketRoute, WebSocketRoute>();
   opened = 0;
 
   static async watch(page: Page): Promise<SocketWire> {
@@ -58,10 +62,14 @@ export class SocketWire {
     const service = page.connectToServer();
     this.opened += 1;
     this.open.add(page);
+    this.toService.set(page, service);
     // A connection that starts on its WebSocket (no long-polling session to move from) needs no upgrade.
     if (!new URL(page.url()).searchParams.has('sid')) this.upgraded.add(page);
     page.onMessage((frame) => {
       if (frame === UPGRADE) this.upgraded.add(page);
+      const namespace = typeof frame === 'string' ? NAMESPACE_CONNECT.exec(frame)?.[1] : undefined;
+      if (namespace !== undefined)
+        this.namespaces.set(page, (this.namespaces.get(page) ?? new Set()).add(namespace));
       this.record(frame);
       service.send(frame);
     });
@@ -93,6 +101,20 @@ export class SocketWire {
   /** From now on the connections open at this moment receive nothing; later ones are not touched. */
   withholdFromOpen(): void {
     for (const route of this.open) this.withheld.add(route);
+  }
+
+  /**
+   * Drops the open WebSockets that carry the namespace, as a lost network would: the service sees them go,
+   * and the page's client is left to make its connection again by itself.
+   */
+  async dropNamespace(namespace: string): Promise<number> {
+    const carrying = [...this.open].filter((route) => this.namespaces.get(route)?.has(namespace));
+    for (const route of carrying) {
+      this.open.delete(route);
+      await this.toService.get(route)?.close();
+      await route.close();
+    }
+    return carrying.length;
   }
 
   sentNamed(name: string): WireEvent[] {

@@ -3,6 +3,15 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import type { PictureFile } from './pictures';
 
+/** What the browser says when the tab goes to the background or comes back, as react-native-web reads it. */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 /** Screens lower in the stack stay in the page; only the one on top is visible. */
 export const visible = (locator: Locator): Locator => locator.filter({ visible: true });
 

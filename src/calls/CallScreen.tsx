@@ -6,10 +6,12 @@ import { resetTo } from '../navigation/resetTo';
 import { routes } from '../navigation/routes';
 import type { RootScreenProps } from '../navigation/types';
 import { useNoGoingBackWhile } from '../navigation/useNoGoingBackWhile';
-import { COLORS, FONTS, ICONS, windowSize } from '../theme';
+import { COLORS, FONTS, ICONS, windowSize, type IconComponent } from '../theme';
 import { useCalls } from './CallsContext';
 
 const BUTTON_SIZE = windowSize.width * 0.16;
+/** The switches of a joined call: smaller than the call buttons, never below a finger's width. */
+const SWITCH_SIZE = Math.max(44, windowSize.width * 0.13);
 
 function CallButton({ caption, color, onPress }: { caption: string; color: string; onPress: () => void }) {
   return (
@@ -27,9 +29,65 @@ function CallButton({ caption, color, onPress }: { caption: string; color: strin
   );
 }
 
+/** A round switch of the joined call (mute, loudspeaker): filled white while it is on. */
+function CallSwitch({
+  caption,
+  Icon,
+  on,
+  onPress,
+}: {
+  caption: string;
+  Icon: IconComponent;
+  on: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.buttonColumn}>
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel={caption}
+        aria-checked={on}
+        onPress={onPress}
+        style={[styles.switch, on ? styles.switchOn : styles.switchOff]}
+      >
+        <Icon
+          color={on ? COLORS.call.background : COLORS.other.white}
+          width={SWITCH_SIZE * 0.45}
+          height={SWITCH_SIZE * 0.45}
+        />
+      </Pressable>
+      <Text style={[FONTS.subheads.subheadMedium, styles.caption]}>{caption}</Text>
+    </View>
+  );
+}
+
+/** Under the name: "Calling…" until the customer joins a call the pro placed, then the time since. */
+function CallProgress({ isCalling, seconds }: { isCalling: boolean; seconds: number }) {
+  if (isCalling) return <Text style={[FONTS.headlines.headlineMedium, styles.timer]}>Calling…</Text>;
+  if (seconds <= 0) return null;
+  return (
+    <Text style={[FONTS.headlines.headlineMedium, styles.timer]}>
+      {dateUtils.renderTimer(seconds * 1000)}
+    </Text>
+  );
+}
+
 /** The current call: who it is with, how long it has run, and the buttons to answer and end it. */
 export function CallScreen({ navigation }: RootScreenProps<'callScreen'>) {
-  const { channelId, callingUser, seconds, isJoined, endCall, answerCall } = useCalls();
+  const {
+    channelId,
+    callingUser,
+    seconds,
+    isJoined,
+    endCall,
+    answerCall,
+    isCalling,
+    isMuted,
+    toggleMute,
+    canSwitchSpeaker,
+    isSpeakerOn,
+    toggleSpeaker,
+  } = useCalls();
   const inCall = Boolean(channelId);
   // Stepping back would leave a running call with no screen to end it from.
   useNoGoingBackWhile(inCall, navigation);
@@ -54,17 +112,28 @@ export function CallScreen({ navigation }: RootScreenProps<'callScreen'>) {
       ) : null}
       <View style={styles.top}>
         <Text style={[FONTS.titles.title2Bold, styles.name]}>{callingUser?.fullName ?? ''}</Text>
-        {seconds > 0 ? (
-          <Text style={[FONTS.headlines.headlineMedium, styles.timer]}>
-            {dateUtils.renderTimer(seconds * 1000)}
-          </Text>
-        ) : null}
+        <CallProgress isCalling={isCalling} seconds={seconds} />
       </View>
-      <View style={[styles.buttons, isJoined ? styles.alone : styles.pair]}>
-        <CallButton caption="End call" color={COLORS.stateColors.error} onPress={endCall} />
-        {isJoined ? null : (
-          <CallButton caption="Start call" color={COLORS.stateColors.success} onPress={answerCall} />
-        )}
+      <View style={styles.bottom}>
+        {isJoined ? (
+          <View style={styles.switches}>
+            <CallSwitch caption="Mute" Icon={ICONS.utils.microphone} on={isMuted} onPress={toggleMute} />
+            {canSwitchSpeaker ? (
+              <CallSwitch
+                caption="Speaker"
+                Icon={ICONS.utils.speaker}
+                on={isSpeakerOn}
+                onPress={toggleSpeaker}
+              />
+            ) : null}
+          </View>
+        ) : null}
+        <View style={[styles.buttons, isJoined ? styles.alone : styles.pair]}>
+          <CallButton caption="End call" color={COLORS.stateColors.error} onPress={endCall} />
+          {isJoined ? null : (
+            <CallButton caption="Start call" color={COLORS.stateColors.success} onPress={answerCall} />
+          )}
+        </View>
       </View>
     </View>
   );
@@ -75,13 +144,14 @@ const styles = StyleSheet.create({
   top: { position: 'absolute', top: windowSize.height * 0.094, left: 0, right: 0, alignItems: 'center' },
   name: { color: COLORS.other.white, textAlign: 'center' },
   timer: { color: COLORS.other.white, marginTop: 8 },
-  buttons: {
-    position: 'absolute',
-    bottom: windowSize.height * 0.115,
-    left: 0,
-    right: 0,
+  bottom: { position: 'absolute', bottom: windowSize.height * 0.115, left: 0, right: 0 },
+  switches: {
     flexDirection: 'row',
+    justifyContent: 'center',
+    gap: windowSize.width * 0.12,
+    marginBottom: 32,
   },
+  buttons: { flexDirection: 'row' },
   pair: { justifyContent: 'space-between', paddingHorizontal: windowSize.width * 0.15 },
   alone: { justifyContent: 'center' },
   buttonColumn: { alignItems: 'center' },
@@ -93,4 +163,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   caption: { color: COLORS.other.white, marginTop: 8 },
+  switch: {
+    width: SWITCH_SIZE,
+    height: SWITCH_SIZE,
+    borderRadius: SWITCH_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: COLORS.other.white,
+  },
+  switchOn: { backgroundColor: COLORS.other.white },
+  switchOff: { backgroundColor: 'transparent' },
 });

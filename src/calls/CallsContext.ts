@@ -18,9 +18,22 @@ export interface CallsContextValue {
    * drawing does.
    */
   shownCallerId(): string | undefined;
+  /** The call connection is up: the service can announce calls to this pro. */
+  isListening: boolean;
+  /** A call the pro placed that the customer has not joined yet. */
+  isCalling: boolean;
+  isMuted: boolean;
+  /** Mutes or unmutes the microphone of the call joined now. */
+  toggleMute(): void;
+  /** Whether this platform can route the call to the loudspeaker (phones) at all. */
+  canSwitchSpeaker: boolean;
+  isSpeakerOn: boolean;
+  /** Switches the call joined now between the loudspeaker and the earpiece. */
+  toggleSpeaker(): void;
 }
 
-const idle: CallsContextValue = {
+/** No call, and nothing to call with: what screens read outside the provider. */
+export const NO_CALLS: CallsContextValue = {
   makeCall() {},
   endCall() {},
   answerCall() {},
@@ -29,8 +42,15 @@ const idle: CallsContextValue = {
   isJoined: false,
   channelId: undefined,
   shownCallerId: () => undefined,
+  isListening: false,
+  isCalling: false,
+  isMuted: false,
+  toggleMute() {},
+  canSwitchSpeaker: false,
+  isSpeakerOn: false,
+  toggleSpeaker() {},
 };
 
-export const CallsContext = createContext<CallsContextValue>(idle);
+export const CallsContext = createContext<CallsContextValue>(NO_CALLS);
 
 export const useCalls = () => useContext(CallsContext);

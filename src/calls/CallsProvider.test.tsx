@@ -21,13 +21,19 @@ import { CallsProvider } from './CallsProvider';
 jest.mock('../platform/uuid', () => jest.requireActual('../api/testing/nodeUuid'));
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 
-/** The engine as the provider drives it: what it was asked, and a join that succeeds at once. */
+/**
+ * The engine as the provider drives it: what it was asked, and a join that succeeds at once and finds the
+ * customer in the channel, unless the customer is still to come.
+ */
 const mockEngine = {
   handlers: undefined as VoiceEngineHandlers | undefined,
   joins: [] as { token: string; channel: string; uid: number }[],
   leaves: 0,
+  customerThere: true,
 };
+const CUSTOMER_VOICE_UID = 42;
 jest.mock('../platform/voiceEngine', () => ({
+  canSwitchSpeaker: false,
   requestMicrophone: async () => undefined,
   createVoiceEngine: async (): Promise<VoiceEngine> => ({
     registerEventHandler: (handlers) => {
@@ -39,10 +45,13 @@ jest.mock('../platform/voiceEngine', () => ({
     joinChannel: async (token, channel, _info, uid) => {
       mockEngine.joins.push({ token, channel, uid });
       mockEngine.handlers?.onJoinChannelSuccess(channel, uid);
+      if (mockEngine.customerThere) mockEngine.handlers?.onUserJoined(channel, CUSTOMER_VOICE_UID);
     },
     leaveChannel: async () => {
       mockEngine.leaves += 1;
     },
+    muteLocalAudio: async () => undefined,
+    setSpeakerphone: async () => undefined,
   }),
 }));
 
@@ -71,8 +80,9 @@ function Navigator() {
   );
 }
 
-async function showApp(): Promise<AppStore> {
+async function showApp({ profileAfterwards = false } = {}): Promise<AppStore> {
   const store = createAppStore();
+  // As the home shell does it: the stored id at once, the profile once it is fetched.
   store.dispatch(updateUserDataAction({ _id: pro.id }));
   await render(
     <Provider store={store}>
@@ -85,6 +95,12 @@ async function showApp(): Promise<AppStore> {
       </AppStateContext.Provider>
     </Provider>,
   );
+  if (profileAfterwards)
+    await act(async () => {
+      store.dispatch(
+        updateUserDataAction({ _id: pro.id, fullName: 'Sam Reed', phoneNumber: pro.phoneNumber }),
+      );
+    });
   // The engine is set up after the first drawing; calls before that would skip it.
   await waitFor(() => expect(mockEngine.handlers).toBeDefined());
   return store;
@@ -98,6 +114,32 @@ const customerCall = async (customerIndex: number) =>
   (await service.console('GET', `calls/current?customerId=${customers[customerIndex]!._id}`)).body.call;
 
 const onCallScreen = () => screen.findByTestId('call-screen');
+
+/** Every clock function but the repeating timers, which count the seconds of a call. */
+const CLOCK_EXCEPT_INTERVALS: FakeableAPI[] = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setTimeout',
+  'clearTimeout',
+];
+
+/** Waits on the real clock, for screens' polling runs on repeating timers that a test may have faked. */
+async function until(check: () => boolean): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('the awaited state never came');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
 
 beforeAll(async () => {
   captureConsole();
@@ -115,6 +157,7 @@ beforeEach(async () => {
   mockEngine.handlers = undefined;
   mockEngine.joins.length = 0;
   mockEngine.leaves = 0;
+  mockEngine.customerThere = true;
   await AsyncStorage.clear();
   await storage.setItem('accessToken', pro.accessToken);
 });
@@ -165,6 +208,34 @@ it('makeCall places the call with a fresh channel and joins at once; "End call" 
   expect(mockEngine.leaves).toBe(1);
 });
 
+it('a call the pro places says "Calling…" until the customer joins, and its timer runs from then', async () => {
+  await service.console('POST', 'chats', { expert: pro.id, customer: customers[4]!._id });
+  mockEngine.customerThere = false;
+  await showApp();
+  // Only the call timer's ticks are faked: the connection, requests and waits keep the real clock.
+  jest.useFakeTimers({ doNotFake: CLOCK_EXCEPT_INTERVALS });
+  await act(async () => calls.makeCall(customers[4]!._id));
+  await until(() => mockEngine.joins.length === 1 && calls.isJoined);
+  expect(screen.getByText('Calling…')).toBeTruthy();
+  expect(screen.getByRole('switch', { name: 'Mute' })).toBeTruthy();
+  expect(screen.queryByRole('switch', { name: 'Speaker' })).toBeNull();
+  await act(async () => jest.advanceTimersByTime(5000));
+  expect(calls.seconds).toBe(0);
+
+  // The engine reports someone in another channel: not this call's customer.
+  await act(async () => mockEngine.handlers!.onUserJoined('another-channel', CUSTOMER_VOICE_UID));
+  expect(screen.getByText('Calling…')).toBeTruthy();
+  await act(async () => mockEngine.handlers!.onUserJoined(mockEngine.joins[0]!.channel, CUSTOMER_VOICE_UID));
+  expect(screen.queryByText('Calling…')).toBeNull();
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('00:00:01')).toBeTruthy();
+
+  jest.useRealTimers();
+  await fireEvent.press(screen.getByLabelText('End call'));
+  await screen.findByText('Home screen');
+  expect(calls.seconds).toBe(0);
+});
+
 it('a call the service refuses shows its message and opens nothing', async () => {
   const store = await showApp();
   await act(async () => calls.makeCall('000000000000000000000000'));
@@ -199,9 +270,9 @@ it('"End call" that the service does not answer keeps the call and its screen', 
   await screen.findByText('Home screen');
 });
 
-it('a pro that connects while a call rings for it is shown that call', async () => {
+it('a pro that connects while a call rings for it is shown that call, also when its profile arrives just after', async () => {
   const placed = await customerCalls(3);
-  await showApp();
+  await showApp({ profileAfterwards: true });
   await onCallScreen();
   expect(calls.channelId).toBe(placed.body.channel);
   expect(screen.getByText(customers[3]!.fullName)).toBeTruthy();

@@ -1,19 +1,21 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { createCall, stopCall, type CallUser } from '../api/calls';
 import { log } from '../platform/log';
 import { uuidV4 } from '../platform/uuid';
-import { AppStateContext } from '../realtime/AppStateProvider';
+import { canSwitchSpeaker } from '../platform/voiceEngine';
 import { useSocket, type SocketListener } from '../realtime/useSocket';
 import { useAppDispatch, useAppSelector } from '../store';
 import {
   announce,
   ended,
   INITIAL_CALL,
+  isCalling,
   joining,
   parseExistingCall,
   parseIncomingCall,
   parseVoiceGrant,
+  peerJoined,
   randomVoiceUid,
   stopsCall,
   type AnnouncedCall,
@@ -34,6 +36,8 @@ interface Join {
   channel?: string;
   callId?: string;
   callingUser?: CallUser;
+  /** The pro placed the call: it waits for the customer to join. */
+  outgoing?: boolean;
 }
 
 /**
@@ -42,20 +46,26 @@ interface Join {
  */
 export function CallsProvider({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.userReducer.user);
-  const userId = user._id || undefined;
-  // Any change of the user record opens a fresh call connection.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const joinPayload = useMemo(() => (userId ? { roomId: userId } : undefined), [user]);
+  const userId = useAppSelector((state) => state.userReducer.user._id) || undefined;
+  // One call connection per pro: the profile arriving or changing later must not replace it, or what was
+  // asked on it would go unanswered.
+  const joinPayload = useMemo(() => (userId ? { roomId: userId } : undefined), [userId]);
   const { seconds, start: startTimer, stop: stopTimer } = useCallTimer();
 
   // Events arrive between drawings: the record they act on is the one held here, not the last drawn.
   const record = useRef<CallRecord>(INITIAL_CALL);
-  const operations = useRef({ announceCall: (_call: AnnouncedCall) => {}, join: (_join: Join) => {} });
+  const operations = useRef({
+    announceCall: (_call: AnnouncedCall) => {},
+    join: (_join: Join) => {},
+    askForCall: () => {},
+  });
   const ending = useRef(() => {});
 
   const listeners = useMemo<SocketListener[]>(
     () => [
+      // Every connection that comes up (the first, the one made on a return to the foreground, the one the
+      // client makes again by itself) asks for a call under way: one announced meanwhile reached none.
+      { listener: 'connect', handler: () => operations.current.askForCall() },
       { listener: 'CheckCall', handler: () => log.warn('calls', 'registered for call events') },
       {
         listener: 'token',
@@ -107,30 +117,46 @@ export function CallsProvider({ children }: { children: ReactNode }) {
     [setData],
   );
 
-  const voice = useVoiceEngine(
-    useCallback(
-      (channel: string) =>
-        update((previous) => (previous.channelId === channel ? { ...previous, isJoined: true } : previous)),
-      [update],
-    ),
-  );
+  const voice = useVoiceEngine({
+    onJoined: (channel) =>
+      update((previous) => (previous.channelId === channel ? { ...previous, isJoined: true } : previous)),
+    // The call runs from the moment both parties are in the channel.
+    onPeerJoined: (channel) => {
+      update((previous) => peerJoined(previous, channel));
+      if (record.current.isPeerJoined) startTimer();
+    },
+  });
 
   const join = useCallback(
     (request: Join) => {
       void voice.requestMicrophone();
       update((previous) => joining(previous, request));
-      startTimer();
       const channel = request.channel ?? record.current.channelId;
       if (channel !== undefined) voice.join(request.token, channel, request.uid);
     },
-    [update, startTimer, voice],
+    [update, voice],
   );
 
   const endLocally = useCallback(() => {
+    // The next call starts with the microphone on.
+    if (record.current.isMuted) voice.mute(false);
     update(ended);
     stopTimer();
     voice.leave();
   }, [update, stopTimer, voice]);
+
+  // Mute and the loudspeaker act on the channel joined, so they wait for the join.
+  const toggleMute = useCallback(() => {
+    if (!record.current.isJoined) return;
+    update((previous) => ({ ...previous, isMuted: !previous.isMuted }));
+    voice.mute(record.current.isMuted);
+  }, [update, voice]);
+
+  const toggleSpeaker = useCallback(() => {
+    if (!record.current.isJoined || !canSwitchSpeaker) return;
+    update((previous) => ({ ...previous, isSpeakerOn: !previous.isSpeakerOn }));
+    voice.setSpeakerphone(record.current.isSpeakerOn);
+  }, [update, voice]);
 
   const answerCall = useCallback(() => {
     const { channelId, uid } = record.current;
@@ -151,7 +177,7 @@ export function CallsProvider({ children }: { children: ReactNode }) {
         createCall(
           { chanel: channel ?? uuidV4(), role: CALL_ROLE, uid, userId: customerId },
           (token, grantedUid, grantedChannel, callId, callingUser) =>
-            join({ token, uid: grantedUid, channel: grantedChannel, callId, callingUser }),
+            join({ token, uid: grantedUid, channel: grantedChannel, callId, callingUser, outgoing: true }),
         ),
       );
     },
@@ -171,28 +197,12 @@ export function CallsProvider({ children }: { children: ReactNode }) {
     operations.current = {
       announceCall: (call) => update((previous) => announce(previous, call, randomVoiceUid())),
       join,
+      askForCall: () => {
+        if (userId !== undefined) emitAction('getCall', { roomId: userId, type: 'expert' });
+      },
     };
     ending.current = endLocally;
   });
-
-  useEffect(() => {
-    if (userId !== undefined) emitAction('getCall', { roomId: userId, type: 'expert' });
-  }, [userId, emitAction]);
-
-  // Calls announced while the app was away reached no connection: back in front, it asks again.
-  const appState = useContext(AppStateContext);
-  const wasAway = useRef(false);
-  useEffect(() => {
-    if (appState !== 'active') {
-      wasAway.current = appState !== '';
-      return;
-    }
-    if (!wasAway.current || userId === undefined) return;
-    wasAway.current = false;
-    emitAction('getCall', { roomId: userId, type: 'expert' });
-    // Only a return to the foreground asks; a new user id asks above.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [appState]);
 
   useIncomingCallScreen(answerCall);
 
@@ -201,19 +211,27 @@ export function CallsProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  const { channelId, isJoined, callingUser } = connection.data;
+  const { data, connected: isListening } = connection;
+  // The record is replaced on every change of it, so it stands for all that is read from it.
   const value = useMemo<CallsContextValue>(
     () => ({
       makeCall,
       endCall,
       answerCall,
-      seconds,
-      callingUser,
-      isJoined,
-      channelId,
+      toggleMute,
+      toggleSpeaker,
       shownCallerId,
+      canSwitchSpeaker,
+      isListening,
+      seconds,
+      channelId: data.channelId,
+      callingUser: data.callingUser,
+      isJoined: data.isJoined,
+      isCalling: isCalling(data),
+      isMuted: data.isMuted,
+      isSpeakerOn: data.isSpeakerOn,
     }),
-    [makeCall, endCall, answerCall, seconds, callingUser, isJoined, channelId, shownCallerId],
+    [makeCall, endCall, answerCall, toggleMute, toggleSpeaker, shownCallerId, isListening, seconds, data],
   );
 
   return <CallsContext.Provider value={value}>{children}</CallsContext.Provider>;

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
-import type { VoiceEngine } from '../platform/voiceEngine';
+import type { VoiceEngine, VoiceEngineHandlers } from '../platform/voiceEngine';
 import { AppStateContext } from '../realtime/AppStateProvider';
 import { createAppStore, updateUserDataAction } from '../store';
 import { useCalls, type CallsContextValue } from './CallsContext';
@@ -11,6 +11,7 @@ import { CallsProvider } from './CallsProvider';
 /** The call connection as the service would drive it, with payloads no real service sends. */
 class MockScriptedConnection {
   emitted: [string, unknown][] = [];
+  closed = false;
   private readonly handlers = new Map<string, ((payload?: unknown) => void)[]>();
   on(event: string, handler: (payload?: unknown) => void) {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
@@ -21,6 +22,7 @@ class MockScriptedConnection {
     return this;
   }
   close() {
+    this.closed = true;
     return this;
   }
   fire(event: string, payload?: unknown) {
@@ -38,17 +40,31 @@ jest.mock('../api/realtime', () => ({
 }));
 
 const mockJoins: { token: string; channel: string; uid: number }[] = [];
+/** What the engine was asked, in order, after its set-up. */
+const mockEngineSteps: string[] = [];
+const mockEngine = { handlers: undefined as VoiceEngineHandlers | undefined };
 jest.mock('../platform/voiceEngine', () => ({
+  canSwitchSpeaker: true,
   requestMicrophone: async () => undefined,
   createVoiceEngine: async (): Promise<VoiceEngine> => ({
-    registerEventHandler: () => undefined,
+    registerEventHandler: (handlers) => {
+      mockEngine.handlers = handlers;
+    },
     startPreview: async () => undefined,
     setChannelProfileCommunication: async () => undefined,
     setClientRoleBroadcaster: async () => undefined,
     joinChannel: async (token, channel, _info, uid) => {
       mockJoins.push({ token, channel, uid });
     },
-    leaveChannel: async () => undefined,
+    leaveChannel: async () => {
+      mockEngineSteps.push('leave');
+    },
+    muteLocalAudio: async (muted) => {
+      mockEngineSteps.push(muted ? 'mute' : 'unmute');
+    },
+    setSpeakerphone: async (on) => {
+      mockEngineSteps.push(on ? 'speaker' : 'earpiece');
+    },
   }),
 }));
 
@@ -84,14 +100,18 @@ const ringing = { success: true, call: { channel: 'ch-1', _id: 'call-1', user: c
 beforeEach(() => {
   mockConnections.length = 0;
   mockJoins.length = 0;
+  mockEngineSteps.length = 0;
+  mockEngine.handlers = undefined;
 });
 
-it('joins its call room, asks for a call under way, and answers with the record’s channel and uid', async () => {
+const JOIN = ['joinCheckCall', { roomId: 'pro-1' }];
+const ASK = ['getCall', { roomId: 'pro-1', type: 'expert' }];
+
+it('joins its call room, asks for a call under way once connected, and answers with the record’s channel and uid', async () => {
   const connection = await showProvider();
-  expect(connection.emitted).toEqual([
-    ['joinCheckCall', { roomId: 'pro-1' }],
-    ['getCall', { roomId: 'pro-1', type: 'expert' }],
-  ]);
+  expect(connection.emitted).toEqual([JOIN]);
+  await act(async () => connection.fire('connect'));
+  expect(connection.emitted).toEqual([JOIN, ASK]);
   await act(async () => connection.fire('call', ringing));
   await act(async () => calls.answerCall());
   const [event, payload] = connection.emitted.at(-1)!;
@@ -127,9 +147,8 @@ it('a `stop` for another call keeps the current one; a bare `stop` ends it', asy
   expect([calls.channelId, calls.isJoined]).toEqual([undefined, false]);
 });
 
-it('asks again for a call under way when the app comes back to the foreground', async () => {
+describe('the one call connection of the pro asks for a call under way', () => {
   const store = createAppStore();
-  store.dispatch(updateUserDataAction({ _id: 'pro-1' }));
   const tree = (appState: string) => (
     <Provider store={store}>
       <AppStateContext.Provider value={appState as never}>
@@ -139,14 +158,81 @@ it('asks again for a call under way when the app comes back to the foreground', 
       </AppStateContext.Provider>
     </Provider>
   );
-  const view = await render(tree('active'));
-  await act(async () => mockConnections.at(-1)!.fire('connect'));
-  await view.rerender(tree('background'));
-  await view.rerender(tree('active'));
-  const back = mockConnections.at(-1)!;
-  expect(mockConnections).toHaveLength(2);
-  expect(back.emitted).toEqual([
-    ['joinCheckCall', { roomId: 'pro-1' }],
-    ['getCall', { roomId: 'pro-1', type: 'expert' }],
-  ]);
+  const profileArrives = () =>
+    act(async () => {
+      store.dispatch(
+        updateUserDataAction({ _id: 'pro-1', fullName: 'Sam Reed', phoneNumber: '+12025550111' }),
+      );
+    });
+  const open = () => mockConnections.filter((connection) => !connection.closed);
+
+  beforeEach(() => {
+    store.dispatch(updateUserDataAction({ _id: 'pro-1' }));
+  });
+
+  it('at start: the stored id, then the profile, keep the one connection, which asks once it is up', async () => {
+    await render(tree('active'));
+    await profileArrives();
+    expect(mockConnections).toHaveLength(1);
+    await act(async () => mockConnections[0]!.fire('connect'));
+    expect(mockConnections[0]!.emitted).toEqual([JOIN, ASK]);
+  });
+
+  it('back in the foreground: the connection made then stays when the profile arrives, and asks', async () => {
+    const view = await render(tree('active'));
+    await act(async () => mockConnections[0]!.fire('connect'));
+    await view.rerender(tree('background'));
+    await view.rerender(tree('active'));
+    await profileArrives();
+    expect(mockConnections).toHaveLength(2);
+    const [back] = open();
+    expect(back).toBe(mockConnections[1]);
+    await act(async () => back!.fire('connect'));
+    expect(back!.emitted).toEqual([JOIN, ASK]);
+  });
+
+  it('after the client has made a lost connection again by itself: it joins its room again, then asks', async () => {
+    await render(tree('active'));
+    const connection = mockConnections[0]!;
+    await act(async () => connection.fire('connect'));
+    await act(async () => connection.fire('disconnect'));
+    await act(async () => connection.fire('connect'));
+    expect(connection.emitted).toEqual([JOIN, ASK, JOIN, ASK]);
+  });
+});
+
+describe('mute and the loudspeaker', () => {
+  async function inCall() {
+    const connection = await showProvider();
+    await act(async () => connection.fire('call', ringing));
+    await act(async () => calls.answerCall());
+    await act(async () => connection.fire('token', { token: 't-1', uid: 5, channel: 'ch-1' }));
+    return connection;
+  }
+
+  it('wait for the engine to join the channel, then switch it each way', async () => {
+    await inCall();
+    await act(async () => calls.toggleMute());
+    await act(async () => calls.toggleSpeaker());
+    expect([calls.isMuted, calls.isSpeakerOn, mockEngineSteps]).toEqual([false, false, []]);
+
+    await act(async () => mockEngine.handlers!.onJoinChannelSuccess('ch-1', 5));
+    await act(async () => calls.toggleMute());
+    await act(async () => calls.toggleSpeaker());
+    expect([calls.isMuted, calls.isSpeakerOn]).toEqual([true, true]);
+    await act(async () => calls.toggleMute());
+    await act(async () => calls.toggleSpeaker());
+    expect([calls.isMuted, calls.isSpeakerOn]).toEqual([false, false]);
+    expect(mockEngineSteps).toEqual(['mute', 'speaker', 'unmute', 'earpiece']);
+  });
+
+  it('a call that ends muted gives the engine its microphone back before leaving; the next call starts unmuted', async () => {
+    const connection = await inCall();
+    await act(async () => mockEngine.handlers!.onJoinChannelSuccess('ch-1', 5));
+    await act(async () => calls.toggleMute());
+    await act(async () => connection.fire('stop', { callId: 'call-1' }));
+    expect(mockEngineSteps).toEqual(['mute', 'unmute', 'leave']);
+    await act(async () => connection.fire('call', { ...ringing, call: { ...ringing.call, _id: 'call-2' } }));
+    expect([calls.channelId, calls.isMuted]).toEqual(['ch-1', false]);
+  });
 });

@@ -2,10 +2,12 @@ import {
   announce,
   ended,
   INITIAL_CALL,
+  isCalling,
   joining,
   parseExistingCall,
   parseIncomingCall,
   parseVoiceGrant,
+  peerJoined,
   randomVoiceUid,
   stopsCall,
   type CallRecord,
@@ -13,6 +15,7 @@ import {
 
 const call = { channel: 'ch-1', _id: 'call-1', user: { _id: 'c1', fullName: 'Anna' } };
 const current: CallRecord = {
+  ...INITIAL_CALL,
   channelId: 'ch-1',
   isJoined: true,
   callId: 'call-1',
@@ -51,6 +54,7 @@ test.each([
 
 test('an announced call fills the record but keeps isJoined; a second call or the same again leaves the current one', () => {
   expect(announce(INITIAL_CALL, call, 5)).toEqual({
+    ...INITIAL_CALL,
     channelId: 'ch-1',
     isJoined: false,
     callId: 'call-1',
@@ -64,7 +68,7 @@ test('an announced call fills the record but keeps isJoined; a second call or th
 
 test('a late announcement of the call that just ended opens nothing; the next call opens as usual', () => {
   const afterEnd = ended(current);
-  expect(afterEnd).toEqual({ isJoined: false, endedCallId: 'call-1' });
+  expect(afterEnd).toEqual({ ...INITIAL_CALL, endedCallId: 'call-1' });
   expect(announce(afterEnd, call, 5)).toBe(afterEnd);
   const next = { channel: 'ch-2', _id: 'call-2', user: { _id: 'c2' } };
   expect(announce(afterEnd, next, 5)).toMatchObject({ channelId: 'ch-2', callId: 'call-2' });
@@ -75,7 +79,7 @@ test('a late announcement of the call that just ended opens nothing; the next ca
 test('a join keeps the call id and user already held unless it names new ones', () => {
   expect(joining(current, { uid: 8 })).toEqual({ ...current, uid: 8 });
   expect(joining(INITIAL_CALL, { uid: 1, channel: 'c', callId: 'k', callingUser: { _id: 'u' } })).toEqual({
-    isJoined: false,
+    ...INITIAL_CALL,
     uid: 1,
     channelId: 'c',
     callId: 'k',
@@ -91,4 +95,18 @@ test.each([
 ])('%s', (_name, payload, ends) => {
   expect(stopsCall(current, payload)).toBe(ends);
   expect(stopsCall(INITIAL_CALL, payload)).toBe(false);
+});
+
+test('a call the pro places is calling until the customer reaches its channel; an answered one never is', () => {
+  const placed = joining(INITIAL_CALL, { uid: 1, channel: 'ch-1', callId: 'k', outgoing: true });
+  expect(isCalling(placed)).toBe(true);
+  expect(peerJoined(placed, 'ch-9')).toBe(placed);
+  const joined = peerJoined(placed, 'ch-1');
+  expect([isCalling(joined), joined.isPeerJoined]).toEqual([false, true]);
+  expect(peerJoined(joined, 'ch-1')).toBe(joined);
+  // A second join (the pro's engine back after a drop) keeps it a placed call.
+  expect(joining(joined, { uid: 2 }).isOutgoing).toBe(true);
+  expect(isCalling(announce(INITIAL_CALL, call, 5))).toBe(false);
+  expect(isCalling(ended(joined))).toBe(false);
+  expect(peerJoined(INITIAL_CALL, 'ch-1')).toBe(INITIAL_CALL);
 });

@@ -7,6 +7,12 @@ export interface CallRecord {
   /** Non-empty exactly while there is a current call. */
   channelId?: string;
   isJoined: boolean;
+  /** True once the voice engine reports the other party in the channel: from then on the call runs. */
+  isPeerJoined: boolean;
+  /** The pro placed the call (rather than answering the customer's). */
+  isOutgoing: boolean;
+  isMuted: boolean;
+  isSpeakerOn: boolean;
   callId?: string;
   uid?: number;
   callingUser?: CallUser;
@@ -14,7 +20,13 @@ export interface CallRecord {
   endedCallId?: string;
 }
 
-export const INITIAL_CALL: CallRecord = { isJoined: false };
+export const INITIAL_CALL: CallRecord = {
+  isJoined: false,
+  isPeerJoined: false,
+  isOutgoing: false,
+  isMuted: false,
+  isSpeakerOn: false,
+};
 
 /** No current call, remembering the one that just ended. */
 export function ended(record: CallRecord): CallRecord {
@@ -66,16 +78,27 @@ export function announce(record: CallRecord, call: AnnouncedCall, uid: number): 
 /** The record once a join is asked for; what the join does not name stays as held. */
 export function joining(
   record: CallRecord,
-  join: { uid: number; channel?: string; callId?: string; callingUser?: CallUser },
+  join: { uid: number; channel?: string; callId?: string; callingUser?: CallUser; outgoing?: boolean },
 ): CallRecord {
   return {
     ...record,
+    isOutgoing: join.outgoing ?? record.isOutgoing,
     uid: join.uid,
     channelId: join.channel ?? record.channelId,
     callId: join.callId ?? record.callId,
     callingUser: join.callingUser ?? record.callingUser,
   };
 }
+
+/** The other party reached the channel of the current call; a report about another channel changes nothing. */
+export function peerJoined(record: CallRecord, channel: string): CallRecord {
+  if (!record.channelId || record.channelId !== channel || record.isPeerJoined) return record;
+  return { ...record, isPeerJoined: true };
+}
+
+/** A call the pro placed that the customer has not joined yet. */
+export const isCalling = (record: CallRecord): boolean =>
+  Boolean(record.channelId) && record.isOutgoing && !record.isPeerJoined;
 
 /** Whether a `stop` ends this call: one naming another call is about a call no longer here. */
 export function stopsCall(record: CallRecord, payload: unknown): boolean {

@@ -9,15 +9,23 @@ const failed = (step: string) => (error: unknown) =>
     error: error instanceof Error ? error.message : 'unknown',
   });
 
+/** What the engine reports about the channel of the call. */
+export interface VoiceEngineEvents {
+  /** This side is in the channel. */
+  onJoined(channel: string): void;
+  /** The other party is in the channel too. */
+  onPeerJoined(channel: string): void;
+}
+
 /**
  * The voice engine, created once when the provider is first drawn and never released. A join asked for
  * before the engine exists skips the engine: the call still shows, and "Start call" stays offered.
  */
-export function useVoiceEngine(onJoined: (channel: string) => void) {
+export function useVoiceEngine(events: VoiceEngineEvents) {
   const engine = useRef<VoiceEngine | undefined>(undefined);
-  const joined = useRef(onJoined);
+  const latest = useRef(events);
   useEffect(() => {
-    joined.current = onJoined;
+    latest.current = events;
   });
 
   useEffect(() => {
@@ -28,7 +36,8 @@ export function useVoiceEngine(onJoined: (channel: string) => void) {
       created.registerEventHandler({
         onWarning: (message) => log.warn('calls', 'voice engine warning', { message }),
         onError: (message) => log.warn('calls', 'voice engine error', { message }),
-        onJoinChannelSuccess: (channel) => joined.current(channel),
+        onJoinChannelSuccess: (channel) => latest.current.onJoined(channel),
+        onUserJoined: (channel) => latest.current.onPeerJoined(channel),
       });
       engine.current = created;
       await created.startPreview();
@@ -48,6 +57,12 @@ export function useVoiceEngine(onJoined: (channel: string) => void) {
       },
       leave() {
         engine.current?.leaveChannel().catch(failed('leave'));
+      },
+      mute(muted: boolean) {
+        engine.current?.muteLocalAudio(muted).catch(failed('mute'));
+      },
+      setSpeakerphone(on: boolean) {
+        engine.current?.setSpeakerphone(on).catch(failed('speaker switch'));
       },
     }),
     [],

@@ -1,10 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
 
 function Drawn({ label }: { label: string }) {
   return <Text>{label}</Text>;
+}
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <Pressable onPress={() => setCount(count + 1)}>
+      <Text>pressed {count}</Text>
+    </Pressable>
+  );
 }
 
 const NOT_LOADED = 'This screen could not be loaded. Check your connection and try again.';
@@ -31,4 +41,44 @@ test('a failed fetch offers another try instead of ending the app, and the next 
   expect(await screen.findByText('drawn')).toBeOnTheScreen();
   expect(screen.queryByText(NOT_LOADED)).toBeNull();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('a screen fetched ahead is fetched once, however often it is asked for ahead and visited', async () => {
+  const load = jest.fn(async () => Drawn);
+  const Screen = lazyScreen(load);
+  Screen.preload();
+  Screen.preload();
+  await act(async () => {
+    await load.mock.results[0]!.value;
+  });
+  await render(<Screen label="ready" />);
+  expect(screen.getByText('ready')).toBeOnTheScreen();
+  Screen.preload();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a fetch ahead that fails is tried again at the first visit', async () => {
+  const load = jest.fn<Promise<typeof Drawn>, []>().mockRejectedValueOnce(new Error('offline'));
+  load.mockResolvedValue(Drawn);
+  const Screen = lazyScreen(load);
+  Screen.preload();
+  await act(async () => {
+    await load.mock.results[0]!.value.catch(() => undefined);
+  });
+  await render(<Screen label="drawn" />);
+  expect(await screen.findByText('drawn')).toBeOnTheScreen();
+  expect(screen.queryByText(NOT_LOADED)).toBeNull();
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('a visit while the fetch ahead is on its way waits for that fetch, and the screen keeps its state', async () => {
+  let arrive: (component: typeof Counter) => void = () => undefined;
+  const load = jest.fn(() => new Promise<typeof Counter>((resolve) => (arrive = resolve)));
+  const Screen = lazyScreen(load);
+  Screen.preload();
+  await render(<Screen />);
+  await act(async () => arrive(Counter));
+  fireEvent.press(await screen.findByText('pressed 0'));
+  expect(await screen.findByText('pressed 1')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(1);
 });

@@ -27,17 +27,22 @@ function Loading() {
   );
 }
 
+/** A screen whose code can be fetched ahead of its first showing. */
+export type LazyScreen<Props extends object> = ComponentType<Props> & { preload(): void };
+
 /**
  * A screen whose code is fetched the first time it is shown, so that the first screen does not wait for the
  * rest of the app. A failed fetch shows a way to try again.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-): ComponentType<Props> {
+): LazyScreen<Props> {
   const Screen = retryableLazy(load, NotLoaded);
-  return function LazyScreen(props: Props) {
+  function LazyScreen(props: Props) {
     return <Screen {...props} fallback={<Loading />} />;
-  };
+  }
+  LazyScreen.preload = Screen.preload;
+  return LazyScreen;
 }
 
 const styles = StyleSheet.create({

@@ -11,5 +11,8 @@ export type EntryRouteName = 'CheckUserLogin' | 'Login';
 /** Fetches the code of a screen that is not drawn first. */
 export type ScreenLoader<Route extends RootRouteName> = () => Promise<ComponentType<RootScreenProps<Route>>>;
 
+/** Every other registered route: its screen is not drawn first. */
+export type LaterRouteName = Exclude<RootRouteName, EntryRouteName>;
+
 /** A loader for every other registered route. */
-export type ScreenLoaders = { [Route in Exclude<RootRouteName, EntryRouteName>]?: ScreenLoader<Route> };
+export type ScreenLoaders = { [Route in LaterRouteName]?: ScreenLoader<Route> };

@@ -28,7 +28,7 @@ import { Services } from '../screens/profile/Services';
 import { Specialties } from '../screens/profile/Specialties';
 import { Subcategories } from '../screens/profile/Subcategories';
 import { HomeTabs } from './HomeTabs';
-import type { RootScreens } from './rootScreenTypes';
+import type { LaterRouteName, RootScreens } from './rootScreenTypes';
 
 /** Phones hold the whole app in one bundle: every screen is there from the start. */
 export const ROOT_SCREENS: RootScreens = {
@@ -63,3 +63,6 @@ export const ROOT_SCREENS: RootScreens = {
   callScreen: CallScreen,
   OrderTracking,
 };
+
+/** Nothing to fetch ahead on phones. */
+export function preloadScreen(_route: LaterRouteName): void {}

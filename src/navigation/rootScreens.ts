@@ -2,8 +2,9 @@ import type { ComponentType } from 'react';
 
 import { CheckUserLogin } from '../screens/auth/CheckUserLogin';
 import { Login } from '../screens/auth/Login';
-import { lazyScreen } from './lazyScreen';
-import type { EntryRouteName, RootScreens, ScreenLoaders } from './rootScreenTypes';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+import type { EntryRouteName, LaterRouteName, RootScreens, ScreenLoaders } from './rootScreenTypes';
+import type { RootScreenProps } from './types';
 
 const ENTRY_SCREENS: Pick<Required<RootScreens>, EntryRouteName> = { CheckUserLogin, Login };
 
@@ -44,12 +45,16 @@ export const SCREEN_LOADERS: ScreenLoaders = {
   OrderTracking: () => import('../screens/orders/OrderTracking').then((m) => m.OrderTracking),
 };
 
-export const ROOT_SCREENS: RootScreens = {
-  ...ENTRY_SCREENS,
-  ...Object.fromEntries(
-    Object.entries(SCREEN_LOADERS).map(([name, load]) => [
-      name,
-      lazyScreen(load as () => Promise<ComponentType<object>>),
-    ]),
-  ),
-};
+const LAZY_SCREENS = Object.fromEntries(
+  Object.entries(SCREEN_LOADERS).map(([name, load]) => [
+    name,
+    lazyScreen(load as () => Promise<ComponentType<object>>),
+  ]),
+) as { [Route in LaterRouteName]?: LazyScreen<RootScreenProps<Route>> };
+
+export const ROOT_SCREENS: RootScreens = { ...ENTRY_SCREENS, ...LAZY_SCREENS };
+
+/** Fetches a screen's code ahead of its first showing. */
+export function preloadScreen(route: LaterRouteName): void {
+  LAZY_SCREENS[route]?.preload();
+}

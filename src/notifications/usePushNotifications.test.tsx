@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { fakeMessaging, fakeNotifee } from '../../jest/sdkFakes';
-import { CallsContext, type CallsContextValue } from '../calls/CallsContext';
+import { CallsContext, NO_CALLS, type CallsContextValue } from '../calls/CallsContext';
+import { AppStateContext } from '../realtime/AppStateProvider';
 import { allowPushAction, logoutAction, store } from '../store';
 import { usePushNotifications } from './usePushNotifications';
 
@@ -14,12 +15,9 @@ function Shell() {
   return null;
 }
 
-const CALL_OPERATIONS = {
-  makeCall() {},
-  endCall() {},
-  answerCall() {},
-  seconds: 0,
-  isJoined: false,
+const CALL_ON_SCREEN: Omit<CallsContextValue, 'shownCallerId'> = {
+  ...NO_CALLS,
+  isListening: true,
   channelId: 'channel-1',
   callingUser: { _id: 'cust-1' },
 };
@@ -36,20 +34,29 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function showShell(call?: Pick<CallsContextValue, 'shownCallerId'>) {
-  const shell = <Shell />;
-  const shown = await render(
-    <Provider store={store}>
-      {call === undefined ? (
-        shell
-      ) : (
-        <CallsContext.Provider value={{ ...CALL_OPERATIONS, ...call }}>{shell}</CallsContext.Provider>
-      )}
-    </Provider>,
-  );
-  await act(async () => {
+const settle = () =>
+  act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+
+function shellTree(call: Pick<CallsContextValue, 'shownCallerId'> | undefined, appState: string) {
+  const shell = <Shell />;
+  return (
+    <Provider store={store}>
+      <AppStateContext.Provider value={appState as never}>
+        {call === undefined ? (
+          shell
+        ) : (
+          <CallsContext.Provider value={{ ...CALL_ON_SCREEN, ...call }}>{shell}</CallsContext.Provider>
+        )}
+      </AppStateContext.Provider>
+    </Provider>
+  );
+}
+
+async function showShell(call?: Pick<CallsContextValue, 'shownCallerId'>) {
+  const shown = await render(shellTree(call, ''));
+  await settle();
   return shown;
 }
 
@@ -115,6 +122,23 @@ test('no notification while a chat room is open; only the badge follows the show
   await push({ messageId: 'm2', data: { chatId: 'r1' }, notification: { title: 'Anna' } });
   expect(fakeNotifee.displayed).toEqual([]);
   expect(fakeNotifee.badge).toBe(0);
+});
+
+test('every change of the application state sets the badge to the notifications still shown', async () => {
+  const view = await showShell();
+  const shown = (count: number) => Array.from({ length: count }, (_, index) => ({ id: `n${index}` }));
+  for (const [appState, stillShown] of [
+    ['background', 3],
+    ['active', 1],
+    ['inactive', 2],
+    ['active', 0],
+  ] as const) {
+    fakeNotifee.displayed = shown(stillShown);
+    fakeNotifee.badge = 9;
+    await view.rerender(shellTree(undefined, appState));
+    await settle();
+    expect([appState, fakeNotifee.badge]).toEqual([appState, stillShown]);
+  }
 });
 
 describe('a push about a call while the call screen shows one', () => {

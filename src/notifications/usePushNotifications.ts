@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { sendPhoneToken } from '../api/profile';
@@ -10,6 +10,7 @@ import { localNotifications, type NotificationChannel } from '../platform/localN
 import { log } from '../platform/log';
 import { pushMessaging, type PushMessage } from '../platform/pushMessaging';
 import { uuidV4 } from '../platform/uuid';
+import { AppStateContext } from '../realtime/AppStateProvider';
 import { store } from '../store';
 import { announcesShownCall } from './callPush';
 import { chatRoomTarget, rememberFrom, type ChatRoomTarget, type RememberedChat } from './chatPush';
@@ -64,6 +65,12 @@ export function usePushNotifications(): void {
   useEffect(() => {
     calls.current = shownCallerId;
   });
+
+  // Notifications are cleared and delivered while the app is away: the badge follows every change of state.
+  const appState = useContext(AppStateContext);
+  useEffect(() => {
+    if (HANDLES_FOREGROUND) void refreshBadge().catch(quietly('badge refresh'));
+  }, [appState]);
 
   useEffect(() => {
     pushMessaging.subscribeToTopic(PUSH_TOPIC).catch(quietly('topic subscription'));

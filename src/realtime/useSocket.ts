@@ -73,10 +73,9 @@ export function useSocket<Data = unknown[]>(
     connection.current?.close();
     const { joinEvent: join, joinPayload: payload, listeners: list, reconnectEvent: rejoin } = latest.current;
     const socket = openRealtimeConnection();
-    for (const entry of list) socket.on(entry.listener, guarded(entry));
-    if (!isReconnection) socket.emit(join, payload);
-    else if (rejoin !== undefined) socket.emit(rejoin, payload);
     let announced = true;
+    // Registered before the holder's listeners, so that a holder listening for `connect` itself speaks after
+    // the connection has announced itself again.
     socket.on('connect', () => {
       if (!announced) socket.emit(rejoin ?? join, payload);
       announced = false;
@@ -85,6 +84,9 @@ export function useSocket<Data = unknown[]>(
       setOnline(true);
     });
     socket.on('disconnect', () => setOnline(false));
+    for (const entry of list) socket.on(entry.listener, guarded(entry));
+    if (!isReconnection) socket.emit(join, payload);
+    else if (rejoin !== undefined) socket.emit(rejoin, payload);
     connection.current = socket;
   }, []);
 

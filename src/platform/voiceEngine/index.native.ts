@@ -25,6 +25,7 @@ function agoraEngine(engine: IRtcEngine): VoiceEngine {
         onTokenPrivilegeWillExpire: () => handlers.onWarning('voice token about to expire'),
         onJoinChannelSuccess: (connection) =>
           handlers.onJoinChannelSuccess(connection.channelId ?? '', connection.localUid ?? 0),
+        onUserJoined: (connection, remoteUid) => handlers.onUserJoined(connection.channelId ?? '', remoteUid),
       });
     },
     async startPreview() {
@@ -49,8 +50,18 @@ function agoraEngine(engine: IRtcEngine): VoiceEngine {
     async leaveChannel() {
       checked(engine.leaveChannel(), 'leaveChannel');
     },
+    // Stops publishing the microphone while it keeps capturing, so unmuting resumes without a gap.
+    async muteLocalAudio(muted) {
+      checked(engine.muteLocalAudioStream(muted), 'muteLocalAudioStream');
+    },
+    async setSpeakerphone(on) {
+      checked(engine.setEnableSpeakerphone(on), 'setEnableSpeakerphone');
+    },
   };
 }
+
+/** Phones choose between the earpiece and the loudspeaker. */
+export const canSwitchSpeaker = true;
 
 /** Phones: the voice engine's own SDK. */
 export const createVoiceEngine: CreateVoiceEngine = async (appId) => {

@@ -60,6 +60,7 @@ async function openMicrophone(): Promise<MediaStream | undefined> {
 class BrowserVoiceEngine implements VoiceEngine {
   private handlers: VoiceEngineHandlers | undefined;
   private session: Session | undefined;
+  private muted = false;
   private readonly socket: SocketConnection | undefined;
 
   constructor(private readonly appId: string) {
@@ -71,6 +72,7 @@ class BrowserVoiceEngine implements VoiceEngine {
         ? undefined
         : openSocket(url, { transports: ['websocket'], autoConnect: false, forceNew: true });
     this.socket?.on('signal', (payload: unknown) => this.onSignal(payload));
+    this.socket?.on('peer-joined', (payload: unknown) => this.onPeerJoined(uidOf(payload)));
     this.socket?.on('peer-left', (payload: unknown) => this.dropLink(uidOf(payload)));
     this.socket?.on('expired', () => this.endSession('the voice token expired'));
     this.socket?.on('replaced', () => this.endSession('the channel was joined elsewhere as the same user'));
@@ -97,6 +99,7 @@ class BrowserVoiceEngine implements VoiceEngine {
     }
     const microphone = await openMicrophone();
     if (microphone === undefined) this.handlers?.onWarning('no microphone: joining to listen only');
+    this.applyMute(microphone);
     const session: Session = { channel, uid, token, microphone, links: new Map() };
     this.session = session;
     this.socket.connect();
@@ -107,6 +110,19 @@ class BrowserVoiceEngine implements VoiceEngine {
     if (this.session === undefined) return;
     this.socket?.emit('leave');
     this.endSession();
+  }
+
+  // A disabled track goes on sending, silence: the other members keep their connection and hear nothing.
+  async muteLocalAudio(muted: boolean): Promise<void> {
+    this.muted = muted;
+    this.applyMute(this.session?.microphone);
+  }
+
+  // A page plays through whatever output the system chose; there is no earpiece to choose instead.
+  async setSpeakerphone(): Promise<void> {}
+
+  private applyMute(microphone: MediaStream | undefined): void {
+    for (const track of microphone?.getAudioTracks() ?? []) track.enabled = !this.muted;
   }
 
   private async admit(session: Session): Promise<void> {
@@ -130,7 +146,16 @@ class BrowserVoiceEngine implements VoiceEngine {
       return;
     }
     this.handlers?.onJoinChannelSuccess(session.channel, session.uid);
-    for (const peer of answer.peers) this.linkTo(session, peer.uid).offer();
+    for (const peer of answer.peers) {
+      this.handlers?.onUserJoined(session.channel, peer.uid);
+      this.linkTo(session, peer.uid).offer();
+    }
+  }
+
+  private onPeerJoined(remoteUid: number | undefined): void {
+    const session = this.session;
+    if (session !== undefined && remoteUid !== undefined)
+      this.handlers?.onUserJoined(session.channel, remoteUid);
   }
 
   private linkTo(session: Session, remoteUid: number): PeerLink {
@@ -173,6 +198,9 @@ class BrowserVoiceEngine implements VoiceEngine {
 }
 
 export const createVoiceEngine: CreateVoiceEngine = async (appId) => new BrowserVoiceEngine(appId);
+
+/** Pages play through the output the system chose. */
+export const canSwitchSpeaker = false;
 
 // Browsers ask for the microphone themselves when a call opens it.
 export const requestMicrophone: RequestMicrophone = async () => {};

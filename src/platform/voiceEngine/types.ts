@@ -3,6 +3,8 @@ export interface VoiceEngineHandlers {
   onWarning(message: string): void;
   onError(message: string): void;
   onJoinChannelSuccess(channel: string, uid: number): void;
+  /** Another member is in the channel: one who joins later, and each one already there when this one joins. */
+  onUserJoined(channel: string, remoteUid: number): void;
 }
 
 /**
@@ -17,6 +19,10 @@ export interface VoiceEngine {
   /** `info` is the engine's optional extra text; calls pass none. */
   joinChannel(token: string, channel: string, info: string | null, uid: number): Promise<void>;
   leaveChannel(): Promise<void>;
+  /** Stops or resumes sending the microphone's sound; the other members then hear silence. */
+  muteLocalAudio(muted: boolean): Promise<void>;
+  /** Plays the channel through the loudspeaker or the earpiece, for the channel joined now. */
+  setSpeakerphone(on: boolean): Promise<void>;
 }
 
 export type CreateVoiceEngine = (appId: string) => Promise<VoiceEngine>;

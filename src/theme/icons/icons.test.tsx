@@ -22,6 +22,8 @@ const TABLE: [group: string, key: string, width: number, height: number, ownColo
   ['utils', 'date', 14, 14, null],
   ['utils', 'photo', 14, 14, null],
   ['utils', 'phone', 16, 16, null],
+  ['utils', 'microphone', 16, 16, null],
+  ['utils', 'speaker', 16, 16, null],
   ['utils', 'smallClose', 10, 10, null],
   ['utils', 'locationArrow', 19, 19, null],
   ['utils', 'deleteIcon', 10, 10, null],

@@ -91,6 +91,20 @@ export const phone = tintedIcon(16, 16, (c) => (
   />
 ));
 
+export const microphone = tintedIcon(16, 16, (c) => (
+  <G {...outline(c)}>
+    <Rect x={5.5} y={1.25} width={5} height={8.5} rx={2.5} />
+    <Path d="M3 7.5a5 5 0 0010 0M8 12.5v2.25" />
+  </G>
+));
+
+export const speaker = tintedIcon(16, 16, (c) => (
+  <G {...outline(c)}>
+    <Path d="M1.75 6h2.5L8 2.75v10.5L4.25 10h-2.5z" />
+    <Path d="M10.75 5.5a3.5 3.5 0 010 5M12.75 3.25a6.5 6.5 0 010 9.5" />
+  </G>
+));
+
 export const smallClose = tintedIcon(10, 10, (c) => <Path {...outline(c)} d="M1.5 1.5l7 7M8.5 1.5l-7 7" />);
 
 export const locationArrow = tintedIcon(19, 19, (c) => (
