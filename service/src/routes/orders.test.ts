@@ -176,6 +176,12 @@ describe('orders', () => {
       [confirmed._id, confirmed.status.stage, confirmed.status.finished, confirmed.responses[0].budget],
       [order._id, 'accepted', true, 99],
     );
+    // The order itself now carries the agreed price and date, wherever it is read.
+    const agreed = [99, noonIn(3)];
+    const read = (await get(`api/order/get/expert?id=${order._id}`)).body.order;
+    for (const record of [confirmed, read, accepted.body.order]) {
+      assert.deepEqual([record.budget, record.endDate], agreed);
+    }
     const again = await t.console('POST', `responses/${response._id}/accept`);
     assert.equal(again.status, 409);
   });
