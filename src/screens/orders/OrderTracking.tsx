@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrderRecord } from '../../api/orders';
 import { readOrderRoomAnswer } from '../../api/orderRoom';
 import { Button, Header } from '../../components';
 import { OfflineNotice } from '../../components/OfflineNotice';
+import { RefreshControl } from '../../components/RefreshControl';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
 import { useSocket, type SocketListener } from '../../realtime/useSocket';
@@ -90,14 +91,7 @@ export function OrderTracking({ navigation, route }: RootScreenProps<'OrderTrack
       <ScrollView
         testID="order-tracking"
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[COLORS.primary]}
-            tintColor={COLORS.primary}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {loaded ? (
           <>
