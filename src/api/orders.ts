@@ -1,4 +1,3 @@
-import equal from 'fast-deep-equal';
 import { z } from 'zod/mini';
 
 import {
@@ -15,6 +14,7 @@ import { network } from '../platform/network';
 import { apiRequest, getResponseError } from './client';
 import { lastLoadedEntry, loadKeepingLast } from './lastLoaded';
 import { parseAnswer } from './parse';
+import { sameRecord } from './sameRecord';
 import { serverErrorAction } from './serverError';
 
 // Wire records of the orders family. Every field may be missing or of another type on the wire:
@@ -133,7 +133,7 @@ function keepingUnchanged(previous: Order[], next: Order[]): Order[] {
   const before = new Map(previous.map((order) => [order._id, order]));
   const kept = next.map((order) => {
     const old = before.get(order._id);
-    return old !== undefined && equal(old, order) ? old : order;
+    return old !== undefined && sameRecord(old, order) ? old : order;
   });
   const same = kept.length === previous.length && kept.every((order, index) => order === previous[index]);
   return same ? previous : kept;

@@ -224,8 +224,10 @@ describe('lists', () => {
 
   it('loads on a later focus only a list that is empty by then, however it was first drawn', async () => {
     const sent = () => suite.service.browser.sentTo('/api/order/search/new').length;
-    const away = async (navigation: { navigate: (name: 'ChatRoom') => void; goBack: () => void }) => {
-      await act(async () => navigation.navigate('ChatRoom'));
+    type Navigation = Awaited<ReturnType<typeof openList>>['navigation'];
+    const leave = (navigation: Navigation) => act(async () => navigation.navigate('ChatRoom', { user: {} }));
+    const away = async (navigation: Navigation) => {
+      await leave(navigation);
       await act(async () => navigation.goBack());
       await act(() => suite.service.browser.settled());
     };
@@ -236,7 +238,7 @@ describe('lists', () => {
     await away(empty.navigation);
     expect(sent()).toBe(0);
     // Left, it asks for nothing more while the second list is checked.
-    await act(async () => empty.navigation.navigate('ChatRoom'));
+    await leave(empty.navigation);
 
     const filled = await openList('NewOrders', { lists: { newOrders: [order()] } });
     await away(filled.navigation);
