@@ -1,17 +1,7 @@
-import type { Page } from '@playwright/test';
-
 import { messageList, openChatRoom, proWithCustomer } from './support/chatSteps';
 import { expect, test } from './support/fixtures';
 import { SocketWire } from './support/socketWire';
-
-/** What the browser says when the tab goes to the background or comes back, as react-native-web reads it. */
-async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
+import { setPageVisibility } from './support/ui';
 
 test.describe('chat connection', () => {
   test('the page hidden and shown again rejoins with reconnectRoom and shows what came meanwhile', async ({

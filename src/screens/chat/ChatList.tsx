@@ -115,6 +115,7 @@ export function ChatList() {
         <Header />
         <Text style={[FONTS.titles.title1Bold, styles.title]}>Chat</Text>
         <FlatList
+          testID="chat-list"
           data={chats}
           keyExtractor={(_chat, index) => String(index)}
           renderItem={renderItem}
