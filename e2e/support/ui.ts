@@ -57,7 +57,15 @@ export async function setPageVisibility(page: Page, state: 'hidden' | 'visible')
  */
 export async function pullDown(page: Page, area: Locator): Promise<void> {
   // An area just chosen slides in from the side; the drag starts once it has come to rest.
-  await expect.poll(async () => Math.round((await area.boundingBox())?.x ?? -1)).toBe(0);
+  let lastX: number | undefined;
+  await expect
+    .poll(async () => {
+      const x = (await area.boundingBox())?.x;
+      const resting = x !== undefined && x === lastX;
+      lastX = x;
+      return resting;
+    })
+    .toBe(true);
   const box = await area.boundingBox();
   if (box === null) throw new Error('the scroll area is not on the screen');
   const x = box.x + box.width / 2;
