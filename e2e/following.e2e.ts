@@ -32,17 +32,21 @@ test.describe('lists that follow the customer', () => {
     await expect(topTab(page, 'New')).toHaveAttribute('aria-selected', 'true');
     await expect(card(page, 'Kitchen sink leak')).toBeVisible();
     const nearby = uniqueName('Fix a dripping shower head');
-    await postNear(service, { name: nearby });
+    const { order: first } = await postNear(service, { name: nearby });
     await expect(card(page, nearby)).toBeVisible(FOLLOWS_WITHIN);
 
     // In the background the list stops asking; back in the foreground it asks at once.
     await setPageVisibility(page, 'hidden');
     const meanwhile = uniqueName('Replace a kitchen faucet');
-    await postNear(service, { name: meanwhile });
+    const { order: second } = await postNear(service, { name: meanwhile });
     const asked = page.waitForRequest((request) => request.url().includes('/api/order/search/new'));
     await setPageVisibility(page, 'visible');
     await asked;
     await expect(card(page, meanwhile)).toBeVisible(FOLLOWS_WITHIN);
+
+    // Taken by the pro, they leave the open orders that the other flows expect to find at the top.
+    for (const order of [first, second]) await service.accept((await service.invite(order._id, proId))._id);
+    await expect(card(page, meanwhile)).toHaveCount(0, FOLLOWS_WITHIN);
   });
 });
 
