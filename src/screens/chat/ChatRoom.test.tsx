@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { Socket } from 'socket.io-client';
 
 import { withSignedInPro } from '../../api/testing/signedInPro';
 import { updateUserDataAction } from '../../store';
@@ -6,6 +7,19 @@ import { renderScreenStack } from '../../testing/renderScreenStack';
 import { ChatRoom } from './ChatRoom';
 
 jest.mock('../../platform/uuid', () => jest.requireActual('../../api/testing/nodeUuid'));
+// The real client, with every socket it makes kept, so that a test can cut a connection as a network would.
+const mockSockets: Socket[] = [];
+jest.mock('socket.io-client', () => {
+  const actual = jest.requireActual('socket.io-client');
+  return {
+    ...actual,
+    io: (...args: unknown[]) => {
+      const socket = actual.io(...args);
+      mockSockets.push(socket);
+      return socket;
+    },
+  };
+});
 
 const suite = withSignedInPro('+16465550181');
 let customers: { _id: string; fullName: string }[];
@@ -64,4 +78,34 @@ it('starts a new conversation with the first text and then joins its room', asyn
   await fireEvent.press(screen.getByLabelText('Send'));
   expect(await screen.findByText('Hello, I can come tomorrow')).toBeTruthy();
   expect(await screen.findByLabelText('Add photo')).toBeTruthy();
+});
+
+it('sends a message again after the re-join when the connection dropped before the service had it', async () => {
+  const chatId = await openChat(2);
+  await customerSays(chatId, 'Can you come at noon?');
+  await showRoom({ user: customers[2]!, chatRoom: chatId });
+  expect(await screen.findByText('Can you come at noon?')).toBeTruthy();
+
+  // The network takes the message and loses it, then the connection drops.
+  const socket = mockSockets.findLast((candidate) => candidate.connected)!;
+  const engine = socket.io.engine;
+  const lost: unknown[] = [];
+  engine.write = (packet: unknown) => {
+    lost.push(packet);
+    return engine;
+  };
+  await fireEvent.changeText(screen.getByPlaceholderText('Message'), 'Noon works');
+  await fireEvent.press(screen.getByLabelText('Send'));
+  await waitFor(() => expect(lost.some((packet) => String(packet).includes('Noon works'))).toBe(true));
+  await act(async () => engine.close());
+
+  // Rejoined on a new connection, the message goes out once more, and only once.
+  await waitFor(async () => {
+    const history = await suite.service.console('GET', `chats/${chatId}/messages`);
+    expect(history.body.messages.map((message: { text: string }) => message.text)).toEqual([
+      'Noon works',
+      'Can you come at noon?',
+    ]);
+  });
+  await waitFor(() => expect(screen.getAllByText('Noon works')).toHaveLength(1));
 });
