@@ -93,9 +93,9 @@ export function ChatRoom({ navigation, route }: RootScreenProps<'ChatRoom'>) {
   const onSend = () => {
     const text = typed.trim();
     setTyped('');
-    // The keyboard stays up for the next message: on phones the input keeps its focus by itself, while in the
-    // browser the press took it to the button.
-    if (Platform.OS === 'web' || composer.current?.isFocused()) composer.current?.focus();
+    // The keyboard stays up for the next message: on phones the input keeps its focus through the press by
+    // itself, while in the browser the press took it to the button.
+    if (Platform.OS === 'web') composer.current?.focus();
     // Neither text nor photo: the service would refuse it, and it would wait in the outbox for ever.
     if (text === '' && photo === undefined) return;
     if (photo !== undefined) setSentFiles((files) => new Set(files).add(photo.uri));

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import type { ListLoadOptions } from '../../api/orders';
 import { RefreshControl } from '../../components/RefreshControl';
 import { routes } from '../../navigation/routes';
-import type { ListLoadOptions } from '../../api/orders';
 import { useAppSelector, type AppOperation, type Order, type OrderListField } from '../../store';
 import { COLORS, FONTS } from '../../theme';
 import type { CardData, CardKind } from './cardData';
