@@ -1,25 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Socket } from 'socket.io-client';
 
+import { keptSockets } from '../../api/testing/keptSockets';
 import { withSignedInPro } from '../../api/testing/signedInPro';
 import { updateUserDataAction } from '../../store';
 import { renderScreenStack } from '../../testing/renderScreenStack';
 import { ChatRoom } from './ChatRoom';
 
 jest.mock('../../platform/uuid', () => jest.requireActual('../../api/testing/nodeUuid'));
-// The real client, with every socket it makes kept, so that a test can cut a connection as a network would.
-const mockSockets: Socket[] = [];
-jest.mock('socket.io-client', () => {
-  const actual = jest.requireActual('socket.io-client');
-  return {
-    ...actual,
-    io: (...args: unknown[]) => {
-      const socket = actual.io(...args);
-      mockSockets.push(socket);
-      return socket;
-    },
-  };
-});
+jest.mock('socket.io-client', () =>
+  jest.requireActual('../../api/testing/keptSockets').socketClientKeepingSockets(),
+);
 
 const suite = withSignedInPro('+16465550181');
 let customers: { _id: string; fullName: string }[];
@@ -87,7 +77,7 @@ it('sends a message again after the re-join when the connection dropped before t
   expect(await screen.findByText('Can you come at noon?')).toBeTruthy();
 
   // The network takes the message and loses it, then the connection drops.
-  const socket = mockSockets.findLast((candidate) => candidate.connected)!;
+  const socket = keptSockets.findLast((candidate) => candidate.connected)!;
   const engine = socket.io.engine;
   const lost: unknown[] = [];
   engine.write = (packet: unknown) => {
