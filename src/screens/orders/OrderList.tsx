@@ -43,6 +43,9 @@ function cardOf(entry: Order, toCard: ToCard): CardData {
   return data;
 }
 
+/** Scrolling holds the list's next quiet load back; this often is enough to tell. */
+const SCROLL_EVENT_MS = 250;
+
 const keyOf = (data: CardData, index: number) =>
   typeof data._id === 'string' && data._id ? data._id : `#${index}`;
 
@@ -63,7 +66,7 @@ export function OrderList({ config }: { config: OrderListConfig }) {
   const loading = useAppSelector((state) => state.ordersReducer.ordersLoading);
   const cards = useMemo(() => entries.map((entry) => cardOf(entry, toCard)), [entries, toCard]);
 
-  const refresh = useFollowedList(field, load);
+  const { refresh, onScroll } = useFollowedList(field, load);
   const renderItem: ListRenderItem<CardData> = useCallback(
     ({ item }) => <OrderCard data={item} type={kind(item)} buttonText={buttonText(item)} remove={remove} />,
     [kind, buttonText, remove],
@@ -90,6 +93,8 @@ export function OrderList({ config }: { config: OrderListConfig }) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       showsVerticalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={SCROLL_EVENT_MS}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
       ListEmptyComponent={<EmptyState title={emptyTitle} text={text} />}

@@ -114,3 +114,23 @@ it('drops a quiet load asked for meanwhile once the list is left, and keeps goin
   jest.advanceTimersByTime(FOLLOW_INTERVAL_MS * 3);
   expect(loads.started).toEqual(['loud']);
 });
+
+it('holds the next quiet load back while the pro scrolls, until the list has rested a whole interval', async () => {
+  const loads = scriptedLoads();
+  const follower = createListFollower(loads.load);
+  follower.focus(false);
+  for (let step = 0; step < 10; step += 1) {
+    jest.advanceTimersByTime(FOLLOW_INTERVAL_MS / 2);
+    follower.postpone();
+  }
+  expect(loads.started).toEqual([]);
+  jest.advanceTimersByTime(FOLLOW_INTERVAL_MS);
+  expect(loads.started).toEqual(['quiet']);
+
+  // A scroll while the list is left starts nothing.
+  follower.blur();
+  follower.postpone();
+  await loads.answer();
+  jest.advanceTimersByTime(FOLLOW_INTERVAL_MS * 3);
+  expect(loads.started).toEqual(['quiet']);
+});

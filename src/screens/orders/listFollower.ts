@@ -12,12 +12,17 @@ export interface ListFollower {
   setActive(active: boolean): void;
   /** The pro pulled the list down. */
   pull(): void;
+  /**
+   * The pro moves through the list: the next quiet load waits until it has rested for a whole interval, so
+   * that the rows do not change under the finger nor a large list's load hold up the scrolling.
+   */
+  postpone(): void;
 }
 
 /**
  * Keeps a list in step with a service that tells of no change to it: while the list is focused and the
- * application active, it is loaded again, quietly, a while after each load ends, and at once when the
- * application returns to the foreground. Becoming focused loads a list only while it is empty, with its
+ * application active, it is loaded again, quietly, a while after each load ends (and after the pro last
+ * scrolled it), and at once when the application returns to the foreground. Becoming focused loads a list only while it is empty, with its
  * spinner, as does a pull. One load of the list runs at a time: one asked for meanwhile runs when it ends
  * (with the spinner if any of those asked for one), and a quiet one is dropped if the list is no longer
  * seen by then.
@@ -77,5 +82,8 @@ export function createListFollower(load: ListLoad, interval = FOLLOW_INTERVAL_MS
       else if (returned && focused) request(true);
     },
     pull: () => request(false),
+    postpone() {
+      if (timer !== undefined) schedule();
+    },
   };
 }

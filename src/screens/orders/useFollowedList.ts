@@ -6,14 +6,21 @@ import { AppStateContext } from '../../realtime/AppStateProvider';
 import { useAppDispatch, useAppStore, type AppOperation, type OrderListField } from '../../store';
 import { createListFollower } from './listFollower';
 
+export interface FollowedList {
+  /** The pull to refresh. */
+  refresh: () => void;
+  /** For the list's scroll events. */
+  onScroll: () => void;
+}
+
 /**
  * Loads an order list as its screen comes and goes and keeps it following the service while it is on
- * screen (see `createListFollower`); gives the pull to refresh.
+ * screen (see `createListFollower`).
  */
 export function useFollowedList(
   field: OrderListField,
   load: (options?: ListLoadOptions) => AppOperation,
-): () => void {
+): FollowedList {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const appState = useContext(AppStateContext);
@@ -32,5 +39,5 @@ export function useFollowedList(
     }, [follower, store, field]),
   );
 
-  return follower.pull;
+  return { refresh: follower.pull, onScroll: follower.postpone };
 }
