@@ -2,6 +2,22 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** Vendor SDKs that only the platform adapters import. */
+const VENDOR_SDKS = [
+  '@react-native-firebase/*',
+  '@stripe/*',
+  'expo-image-picker',
+  '@react-native-async-storage/*',
+  'socket.io-client',
+];
+
+/** react-native-web draws nothing for react-native's refresh control: lists take the project's own. */
+const ONE_REFRESH_CONTROL = {
+  name: 'react-native',
+  importNames: ['RefreshControl'],
+  message: 'Use src/components/RefreshControl, which draws pull to refresh in the browser too.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -39,19 +55,13 @@ module.exports = defineConfig([
     ignores: ['src/api/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Go through src/api.' }],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            '@react-native-firebase/*',
-            '@stripe/*',
-            'expo-image-picker',
-            '@react-native-async-storage/*',
-            'socket.io-client',
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: VENDOR_SDKS, paths: [ONE_REFRESH_CONTROL] }],
     },
+  },
+  {
+    // The one place that wraps the platform's refresh control for phones.
+    files: ['src/components/RefreshControl.native.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: VENDOR_SDKS }] },
   },
   {
     // A static import of the socket client puts it back into the browser's first load.

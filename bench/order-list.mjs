@@ -1,6 +1,8 @@
 // Renders and scrolls a 2,000-order list in headless Chromium at 390 x 844 with the CPU slowed down four
 // times: the time to the first rows, then the long tasks (over 50 ms) while scrolling to the end. The list
-// is the demo pro's Contacts, which the service answers whole. Measures and prints; asserts nothing.
+// is the demo pro's Contacts, which the service answers whole. Then, at full speed, how soon the Confirmed
+// list on screen shows an order the customer has just accepted in the console, untouched (median of
+// FOLLOW_ROUNDS). Measures and prints; asserts nothing.
 import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
@@ -17,6 +19,9 @@ const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 const SCROLL_STEP_PX = 600;
 const SCROLL_PAUSE_MS = 80;
+const FOLLOW_ROUNDS = 10;
+/** The app asks again this long after each load; acceptances fall at random moments within it. */
+const FOLLOW_PERIOD_MS = 3_000;
 
 process.env.PORT = PORT;
 const { loadEnv } = require('../scripts/loadEnv.cjs');
@@ -76,11 +81,16 @@ async function consoleCall(method, what, body) {
 }
 
 /** The demo pro's Contacts list grows by ORDERS orders around the demo centre. */
-async function fillContacts() {
+async function demoParties() {
   const reviewNumber = `+1${env.EXPO_PUBLIC_REVIEW_PHONE_NUMBER}`;
   const { experts } = await consoleCall('GET', 'experts');
   const pro = experts.find((expert) => expert.phoneNumber === reviewNumber);
   const { customers } = await consoleCall('GET', 'customers');
+  return { pro, customers };
+}
+
+async function fillContacts() {
+  const { pro, customers } = await demoParties();
   const endDate = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10);
   const started = performance.now();
   for (let index = 0; index < ORDERS; index += 1) {
@@ -157,6 +167,54 @@ async function scrollToEnd(page) {
   return { seconds, tasks, lastShown, steps, blanks };
 }
 
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/**
+ * From the customer's acceptance in the console to the card drawn in the Confirmed list on screen, which
+ * nobody touches: the page watches for the card on every frame and notes the time it appears.
+ */
+async function followDelays(page, proId, customerId) {
+  await page.getByRole('tab', { name: 'Confirmed', exact: true }).filter({ visible: true }).click();
+  await page.locator(SHOWN_LIST).getByTestId('order-card').first().waitFor();
+  const endDate = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10);
+  const delays = [];
+  for (let round = 1; round <= FOLLOW_ROUNDS; round += 1) {
+    const name = `Accepted while watched ${round}`;
+    const { order } = await consoleCall('POST', 'orders', {
+      customerId,
+      cluster: 'Plumbing',
+      name,
+      description: 'A job of the list bench.',
+      address: '233 S Wacker Dr, Chicago, IL 60606',
+      budget: 120,
+      endDate,
+    });
+    const { response } = await consoleCall('POST', `orders/${order._id}/invite`, { expertId: proId });
+    const shown = page.waitForFunction(
+      ([list, title]) => {
+        const found = [...document.querySelectorAll(list)].some((node) =>
+          [...node.querySelectorAll('[data-testid="order-card"]')].some((card) =>
+            card.textContent.includes(title),
+          ),
+        );
+        return found ? Date.now() : false;
+      },
+      [SHOWN_LIST, name],
+      { polling: 'raf', timeout: 30_000 },
+    );
+    // Right after the last card showed, the list has just loaded: the customer acts at any moment after.
+    await new Promise((resolve) => setTimeout(resolve, Math.random() * FOLLOW_PERIOD_MS));
+    const accepted = Date.now();
+    await consoleCall('POST', `responses/${response._id}/accept`);
+    delays.push((await (await shown).jsonValue()) - accepted);
+  }
+  return delays;
+}
+
 buildWeb(env, { outDir: 'dist-check/bench-orders' });
 const service = startService();
 try {
@@ -184,6 +242,17 @@ try {
     console.log(`  steps with no row drawn:   ${blanks} of ${steps}`);
     console.log(`  long tasks (> ${LONG_TASK_MS} ms):     ${tasks.length}`);
     console.log(`  longest task:              ${longest.toFixed(0)} ms`);
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { pro, customers } = await demoParties();
+    const delays = await followDelays(page, pro._id, customers[0]._id);
+    console.log(
+      `Confirmed list following the customer, untouched, ${FOLLOW_ROUNDS} acceptances in the console:`,
+    );
+    console.log(`  acceptance to card shown:  median ${median(delays).toFixed(0)} ms`);
+    console.log(
+      `                             min ${Math.min(...delays).toFixed(0)} ms, max ${Math.max(...delays).toFixed(0)} ms`,
+    );
   } finally {
     await browser.close();
   }

@@ -56,6 +56,55 @@ test.describe('chat', () => {
   });
 });
 
+test.describe('chat composer', () => {
+  test('Enter sends and Shift+Enter starts a line; the composer keeps its focus; a photo shows before its upload ends', async ({
+    page,
+    service,
+    pictures,
+  }) => {
+    const { customer, chatId, phone } = await proWithCustomer(service);
+    await openChatRoom(page, service, { phone, customer });
+    const newestText = async () => (await service.chatMessages(chatId))[0]?.text;
+
+    await composer(page).click();
+    await page.keyboard.type('First line');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('second line');
+    await expect(composer(page)).toHaveValue('First line\nsecond line');
+    await page.keyboard.press('Enter');
+    await expect.poll(newestText).toBe('First line\nsecond line');
+    await expect(composer(page)).toHaveValue('');
+    await expect(composer(page)).toBeFocused();
+
+    await page.keyboard.type('Sent with the button');
+    await button(page, 'Send').click();
+    await expect.poll(newestText).toBe('Sent with the button');
+    await expect(composer(page)).toBeFocused();
+
+    // The upload is held: the photo is drawn from the picked file meanwhile.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/standins/s3/**', async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.fallback();
+    });
+    await button(page, 'Add photo').click();
+    await chooseFromLibrary(page, [pictures.avatar], { multiple: false });
+    await composer(page).fill('The broken part');
+    await button(page, 'Send').click();
+    const bubble = visible(page.getByTestId('chat-message')).filter({ hasText: 'The broken part' });
+    await expect(bubble.getByRole('img', { name: 'Photo' })).toBeVisible();
+    await expect.poll(async () => (await service.chatMessages(chatId))[0]?.isLoaded).toBe(false);
+    release();
+    await expect
+      .poll(async () => (await service.chatMessages(chatId))[0]?.image?.includes('/photo/chat/'))
+      .toBe(true);
+    await expect(bubble.getByRole('img', { name: 'Photo' })).toBeVisible();
+  });
+});
+
 test.describe('chat paging', () => {
   test('60 earlier messages load 20 at a time as the pro scrolls up', async ({ page, service }) => {
     const wire = await SocketWire.watch(page);

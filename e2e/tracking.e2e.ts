@@ -5,7 +5,8 @@ import { expect, test } from './support/fixtures';
 import { card, topTab } from './support/orderSteps';
 import type { MarketplaceService } from './support/service';
 import { openApp, signIn } from './support/signInSteps';
-import { button, expectHome, toast, visible } from './support/ui';
+import { SocketWire } from './support/socketWire';
+import { button, expectHome, pullDown, toast, visible } from './support/ui';
 
 const ROWS = [
   'PRO accepted order',
@@ -36,6 +37,9 @@ async function openTracking(page: Page, name: string) {
 
 const row = (page: Page, title: string) =>
   visible(page.getByTestId('order-tracking').getByLabel(new RegExp(`^${title}`)));
+
+/** The line under the rows that says what the pro waits for. */
+const waitingLine = (page: Page) => visible(page.getByTestId('order-tracking').getByText(/^Waiting for/));
 
 async function expectRow(page: Page, title: string, label: 'In process' | 'Completed' | 'Canceled' | '') {
   await expect(row(page, title)).toHaveAccessibleName(label === '' ? title : `${title}: ${label}`);
@@ -68,6 +72,7 @@ test.describe('order tracking', () => {
     await expectRow(page, ROWS[1]!, 'Completed');
     await expectRow(page, ROWS[2]!, 'In process');
     await expect(next()).toHaveCount(0);
+    await expect(waitingLine(page)).toHaveText('Waiting for the customer to confirm that PRO arrived');
 
     // A refused stage goes back, with the customer's word.
     await service.orderAction(orderId, 'refuse-stage');
@@ -85,11 +90,25 @@ test.describe('order tracking', () => {
         await expectRow(page, ROWS[index + 3]!, 'In process');
       }
     }
+    await expect(waitingLine(page)).toHaveText('Waiting for the marketplace to open reviews');
     await service.orderAction(orderId, 'finish');
     await expectRow(page, ROWS[5]!, 'In process');
+    await expect(waitingLine(page)).toHaveCount(0);
     await expect(next()).toHaveCount(0);
     await button(page, 'Leave feedback').click();
     await expect(visible(page.getByRole('heading', { name: 'How was your client?' }))).toBeVisible();
+  });
+
+  test('pulled down, joins the order room again and shows what it sends', async ({ page, service }) => {
+    const wire = await SocketWire.watch(page);
+    await proWithOrder(page, service, 'Seal the bathtub');
+    await openTracking(page, 'Seal the bathtub');
+    await expectRow(page, ROWS[0]!, 'Completed');
+    const before = wire.sentNamed('joinOrder').length;
+    await pullDown(page, visible(page.getByTestId('order-tracking')));
+    await expect.poll(() => wire.sentNamed('joinOrder').length).toBeGreaterThan(before);
+    await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+    await expectRow(page, ROWS[0]!, 'Completed');
   });
 
   test('a cancellation by the customer closes tracking and moves the order to Completed', async ({

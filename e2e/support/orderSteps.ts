@@ -1,9 +1,11 @@
+import { randomInt } from 'node:crypto';
+
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { reviewPhone } from './identities';
 import type { MarketplaceService } from './service';
 import { requestCode, openApp } from './signInSteps';
-import { button, expectHome, visible } from './ui';
+import { button, expectHome, pullDown, visible } from './ui';
 
 /** The demo pro of the seed: Chicago downtown, Plumbing and Electrical, with a payout account. */
 export async function signInDemoPro(page: Page, service: MarketplaceService): Promise<string> {
@@ -42,18 +44,8 @@ export const cardTitles = (page: Page): Locator =>
 
 /** Drags the visible list down from its top with the mouse and lets go, as a pull to refresh. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  const list = shownList(page);
-  // A list just chosen slides in from the side; the drag starts once it has come to rest.
-  await expect.poll(async () => Math.round((await list.boundingBox())?.x ?? -1)).toBe(0);
-  const box = await list.boundingBox();
-  if (box === null) throw new Error('the list is not on the screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
   const reloaded = page.waitForResponse((response) => /\/api\/order\//.test(response.url()));
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 200, { steps: 12 });
-  await page.mouse.up();
+  await pullDown(page, shownList(page));
   await reloaded;
 }
 
@@ -72,3 +64,36 @@ export const localToday = (page: Page): Promise<string> =>
     const pad = (n: number) => String(n).padStart(2, '0');
     return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   });
+
+/** A place near the demo pro, and one in its trade but beyond its radius. */
+export const NEAR = '233 S Wacker Dr, Chicago, IL 60606';
+export const FAR = 'Milwaukee, WI 53202';
+
+/** A title no other order of this run has, so that reruns against the same service stay apart. */
+export const uniqueName = (what: string) => `${what} ${randomInt(10_000, 100_000)}`;
+
+const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+
+/** A customer of the seed posts an order, near the demo pro unless told otherwise. */
+export async function postNear(
+  service: MarketplaceService,
+  fields: { name: string; cluster?: string; address?: string; photos?: Buffer[]; customer?: number },
+) {
+  const customers = await service.customers();
+  const customer = customers[fields.customer ?? 0];
+  if (customer === undefined) throw new Error('the seed has no customers');
+  const posted = await service.postOrder({
+    customerId: customer._id,
+    cluster: fields.cluster ?? 'Plumbing',
+    name: fields.name,
+    description: `Posted by an end-to-end flow: ${fields.name}.`,
+    address: fields.address ?? NEAR,
+    budget: '140',
+    endDate: tomorrow(),
+    photos: (fields.photos ?? []).map((body) => ({
+      contentType: 'image/png',
+      data: body.toString('base64'),
+    })),
+  });
+  return { order: posted.order, customer };
+}

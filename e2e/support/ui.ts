@@ -50,3 +50,38 @@ export async function expectHome(page: Page): Promise<void> {
   }
   await expectAccessible(page, 'Home');
 }
+
+/** What the browser says when the tab goes to the background or comes back, as react-native-web reads it. */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/**
+ * Drags a scroll area down from its top with the mouse and lets go, as a pull to refresh; the indicator
+ * shows while the pull is held.
+ */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  // An area just chosen slides in from the side; the drag starts once it has come to rest.
+  let lastX: number | undefined;
+  await expect
+    .poll(async () => {
+      const x = (await area.boundingBox())?.x;
+      const resting = x !== undefined && x === lastX;
+      lastX = x;
+      return resting;
+    })
+    .toBe(true);
+  const box = await area.boundingBox();
+  if (box === null) throw new Error('the scroll area is not on the screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 200, { steps: 12 });
+  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+  await page.mouse.up();
+}

@@ -22,6 +22,8 @@ const ORDERS = lastLoadedEntry(z.array(z.object({ _id: z.string(), title: z.stri
 const LIST = [{ _id: 'o1', title: 'Fix the sink' }];
 
 beforeEach(async () => {
+  // Also what this process remembers having written.
+  await forgetLastLoaded();
   await AsyncStorage.clear();
   await storage.setItem('accessToken', 'a-token');
   online.mockReturnValue(true);
@@ -38,6 +40,20 @@ async function keepAndGoOffline() {
 test('online, a load is handed on and kept under its own key', async () => {
   await expect(loadKeepingLast(ORDERS, async () => LIST)).resolves.toEqual(LIST);
   expect(JSON.parse((await AsyncStorage.getItem('lastLoaded:orders/New')) ?? 'null')).toEqual(LIST);
+});
+
+test('a load that brings the same again is not written again; a changed one is', async () => {
+  // The storage stand-in records its writes.
+  const writes = () =>
+    jest.mocked(AsyncStorage.setItem).mock.calls.filter(([key]) => key === 'lastLoaded:orders/New');
+  jest.mocked(AsyncStorage.setItem).mockClear();
+  await loadKeepingLast(ORDERS, async () => LIST);
+  await loadKeepingLast(ORDERS, async () => [{ title: 'Fix the sink', _id: 'o1' }]);
+  expect(writes()).toHaveLength(1);
+  const changed = [{ _id: 'o1', title: 'Fix the kitchen sink' }];
+  await loadKeepingLast(ORDERS, async () => changed);
+  expect(writes()).toHaveLength(2);
+  expect(JSON.parse((await AsyncStorage.getItem('lastLoaded:orders/New')) ?? 'null')).toEqual(changed);
 });
 
 test('offline, the kept copy comes back without the load being tried', async () => {

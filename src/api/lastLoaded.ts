@@ -2,6 +2,7 @@ import type { z } from 'zod/mini';
 
 import { network } from '../platform/network';
 import { parseAnswer } from './parse';
+import { sameRecord } from './sameRecord';
 import { LAST_LOADED_PREFIX, storage, type LastLoadedKey } from './storage';
 
 /** Where one kind of loaded record is kept on the device, and the schema it is read back through. */
@@ -53,12 +54,20 @@ export async function loadKeepingLast<Schema extends z.ZodMiniType>(
   return (await network.check()) ? undefined : readKept(entry);
 }
 
+/**
+ * What this process last wrote under each key: a list loaded again and again while it is on screen is
+ * written only when it has changed, since writing a large one costs more than comparing it.
+ */
+const written = new Map<LastLoadedKey, unknown>();
+
 /** Keeps a record that arrived other than by a load of the caller's own (a list pushed over a socket). */
 export async function keepLastLoaded<Schema extends z.ZodMiniType>(
   entry: LastLoadedEntry<Schema>,
   value: z.infer<Schema>,
 ): Promise<void> {
+  if (written.has(entry.key) && sameRecord(written.get(entry.key), value)) return;
   await storage.setItem(entry.key, JSON.stringify(value));
+  written.set(entry.key, value);
 }
 
 /** The kept copy while the device is offline, for what comes over a connection that cannot open then. */
@@ -70,5 +79,6 @@ export async function keptWhileOffline<Schema extends z.ZodMiniType>(
 
 /** Drops every kept copy (sign-out, and a new sign-in, which may be another pro's). */
 export function forgetLastLoaded(): Promise<void> {
+  written.clear();
   return storage.clearLastLoaded();
 }

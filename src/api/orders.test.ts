@@ -99,6 +99,32 @@ describe('list loads', () => {
     expect(list.map((entry) => entry._id)).not.toContain('stale');
   });
 
+  test('a quiet load shows no spinner, keeps unchanged records as they were and a list with no change whole', async () => {
+    const id = await postOrder('Followed quietly');
+    await store.dispatch(getOrders('contacts'));
+    await service.console('POST', `orders/${id}/contact`, { expertId: pro.id });
+    const seen: boolean[] = [];
+    const unsubscribe = store.subscribe(() => seen.push(orders().ordersLoading));
+    try {
+      await store.dispatch(getOrders('contacts', { quiet: true }));
+      const first = orders().contactsOrders;
+      expect(first.map((order) => order._id)).toContain(id);
+      await store.dispatch(getOrders('contacts', { quiet: true }));
+      expect(orders().contactsOrders).toBe(first);
+
+      // Another contact comes first; the one already shown stays the same record.
+      const next = await postOrder('Followed second');
+      await service.console('POST', `orders/${next}/contact`, { expertId: pro.id });
+      await store.dispatch(getOrders('contacts', { quiet: true }));
+      const second = orders().contactsOrders;
+      expect(second.map((order) => order._id)).toEqual([next, id]);
+      expect(second[1]).toBe(first[0]);
+    } finally {
+      unsubscribe();
+    }
+    expect(seen).not.toContain(true);
+  });
+
   test('a failed load keeps the list and only clears the loading flag', async () => {
     store.dispatch(setOrdersAction({ acceptedOrders: [{ _id: 'kept' }] }));
     service.browser.disconnect();

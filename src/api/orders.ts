@@ -10,9 +10,11 @@ import {
   type AppOperation,
   type Order,
 } from '../store';
+import { network } from '../platform/network';
 import { apiRequest, getResponseError } from './client';
 import { lastLoadedEntry, loadKeepingLast } from './lastLoaded';
 import { parseAnswer } from './parse';
+import { sameRecord } from './sameRecord';
 import { serverErrorAction } from './serverError';
 
 // Wire records of the orders family. Every field may be missing or of another type on the wire:
@@ -115,9 +117,36 @@ const searchAnswer = z.union([z.object({ responses: entries }), listAnswer]);
 const orderAnswer = z.object({ order: entry });
 const responseAnswer = z.object({ response: entry });
 
-function loadList(path: string, word: SearchWord | ListWord): AppOperation {
-  return async (dispatch) => {
-    dispatch(ordersRequestAction());
+export interface ListLoadOptions {
+  /**
+   * A load the list makes of its own accord to follow the service: it shows no spinner, is not tried
+   * while the device is offline, and a failure leaves everything as it was.
+   */
+  quiet?: boolean;
+}
+
+/**
+ * The new list with every entry that reads as before kept as the same record, and the old list itself
+ * when nothing changed, so that a reload that brings nothing new redraws no card.
+ */
+function keepingUnchanged(previous: Order[], next: Order[]): Order[] {
+  const before = new Map(previous.map((order) => [order._id, order]));
+  const kept = next.map((order) => {
+    const old = before.get(order._id);
+    return old !== undefined && sameRecord(old, order) ? old : order;
+  });
+  const same = kept.length === previous.length && kept.every((order, index) => order === previous[index]);
+  return same ? previous : kept;
+}
+
+function loadList(
+  path: string,
+  word: SearchWord | ListWord,
+  { quiet = false }: ListLoadOptions,
+): AppOperation {
+  return async (dispatch, getState) => {
+    if (quiet && !network.isOnline()) return;
+    if (!quiet) dispatch(ordersRequestAction());
     const list = await loadKeepingLast(lastLoadedEntry(entries, 'orders', word), async () => {
       const response = await apiRequest(path, 'GET');
       const answer =
@@ -127,15 +156,16 @@ function loadList(path: string, word: SearchWord | ListWord): AppOperation {
     });
     // A failed load keeps what the list held; so does a good answer that carries no list.
     if (list === undefined) {
-      dispatch(ordersErrorAction());
+      if (!quiet) dispatch(ordersErrorAction());
       return;
     }
-    dispatch(setOrdersAction({ [`${word}Orders`]: list }));
+    const field = `${word}Orders` as const;
+    dispatch(setOrdersAction({ [field]: keepingUnchanged(getState().ordersReducer[field], list) }));
   };
 }
 
 /** Open orders near the pro, its responses, or its invitations, into the list of that word. */
-export function searchOrders(word: SearchWord): AppOperation {
+export function searchOrders(word: SearchWord, options: ListLoadOptions = {}): AppOperation {
   return (dispatch, getState, extra) => {
     const place = getState().userReducer.user.physicalLocation;
     // Without a home the query is left out; the service answers by the stored home anyway.
@@ -143,13 +173,13 @@ export function searchOrders(word: SearchWord): AppOperation {
       place !== undefined && Number.isFinite(place.latitude) && Number.isFinite(place.longitude)
         ? `?lat=${place.latitude}&lng=${place.longitude}`
         : '';
-    return loadList(`api/order/search/${word}${query}`, word)(dispatch, getState, extra);
+    return loadList(`api/order/search/${word}${query}`, word, options)(dispatch, getState, extra);
   };
 }
 
 /** The pro's contacts, confirmed or completed orders, into the list of that word. */
-export function getOrders(word: ListWord): AppOperation {
-  return loadList(`api/order/list/expert/${word}`, word);
+export function getOrders(word: ListWord, options: ListLoadOptions = {}): AppOperation {
+  return loadList(`api/order/list/expert/${word}`, word, options);
 }
 
 /** One order for a screen of its own; the store is left alone and a failure reports nothing. */

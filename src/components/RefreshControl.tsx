@@ -33,7 +33,8 @@ interface Gesture {
 }
 
 /**
- * Pull to refresh in the browser, where react-native-web draws nothing for a refresh control: dragging
+ * Pull to refresh in the browser, where react-native-web draws nothing for a refresh control (phones get
+ * the platform's own from the `.native` file; every list takes its control from here): dragging
  * the list down from its top, with a finger or with the mouse, and letting go past the threshold calls
  * `onRefresh`; a spinner shows while `refreshing`. The scroll view is the first child of this frame.
  */

@@ -489,9 +489,9 @@ export class Orders {
   }
 
   /**
-   * Gives the order to the response's pro: the response is accepted, the others closed, the place
-   * leaves the open-order index, the pro becomes the customer's contact and the order is confirmed
-   * at stage `accepted`.
+   * Gives the order to the response's pro at the response's price and date: the response is accepted,
+   * the others closed, the place leaves the open-order index, the pro becomes the customer's contact and
+   * the order is confirmed at stage `accepted`.
    */
   private engage(response: ResponseRow): OrderRow {
     const now = this.now();
@@ -509,11 +509,11 @@ export class Orders {
         `UPDATE order_responses SET state = 'closed', decided_at = ?
           WHERE order_id = ? AND id <> ? AND state = 'waiting'`,
       ).run(now, order.id, response.id);
-      prepared(this.db, 'UPDATE orders SET expert_id = ?, updated_at = ? WHERE id = ?').run(
-        response.expert_id,
-        now,
-        order.id,
-      );
+      // The order now reads as agreed: the response's price and date replace the customer's first ones.
+      prepared(
+        this.db,
+        'UPDATE orders SET expert_id = ?, budget_cents = ?, end_date = ?, updated_at = ? WHERE id = ?',
+      ).run(response.expert_id, response.budget_cents, response.end_date, now, order.id);
       this.addContact(order.id, response.expert_id);
       this.setStatus(order.id, { stage: 'accepted', finished: true });
     })();

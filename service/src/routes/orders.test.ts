@@ -107,6 +107,26 @@ describe('orders', () => {
     );
   });
 
+  it('measures the radius in miles: orders out to its edge are found, one just past it is not', async () => {
+    const { expert } = (await get('api/expert')).body;
+    const home = expert.physicalLocation as { latitude: number; longitude: number };
+    // Due north, a degree of latitude is 69.09 miles (the mean earth radius times pi over 180).
+    const north = (share: number) => ({
+      latitude: home.latitude + (share * expert.radius) / 69.09,
+      longitude: home.longitude,
+    });
+    const shares = [0.65, 0.8, 0.97, 1.03];
+    const posted = [];
+    for (const share of shares) {
+      posted.push(await postOrder({ name: `At ${share} of the radius`, location: north(share) }));
+    }
+    const found = (await search('new')).orders as Named[];
+    assert.deepEqual(
+      posted.map((order) => found.some((entry) => entry._id === order._id)),
+      [true, true, true, false],
+    );
+  });
+
   it('looks places up through the R*Tree index, not by reading every order', () => {
     const plan = t.service.db
       .prepare(`EXPLAIN QUERY PLAN ${SEARCH_OPEN_SQL}`)
@@ -176,6 +196,12 @@ describe('orders', () => {
       [confirmed._id, confirmed.status.stage, confirmed.status.finished, confirmed.responses[0].budget],
       [order._id, 'accepted', true, 99],
     );
+    // The order itself now carries the agreed price and date, wherever it is read.
+    const agreed = [99, noonIn(3)];
+    const read = (await get(`api/order/get/expert?id=${order._id}`)).body.order;
+    for (const record of [confirmed, read, accepted.body.order]) {
+      assert.deepEqual([record.budget, record.endDate], agreed);
+    }
     const again = await t.console('POST', `responses/${response._id}/accept`);
     assert.equal(again.status, 409);
   });

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { REVIEW_DIGITS, registeredPro, signIn, startService, type TestService } from '../testing/harness';
 import { nextEvent, openSocket, recordEvents, settle } from '../testing/sockets';
+import { roomNames } from './realtime';
 
 interface Pro {
   token: string;
@@ -159,6 +160,45 @@ describe('chat', () => {
     await customerSays(chatId, 'Second');
     const [top] = (await changed).chats;
     assert.deepEqual([top._id, top.lastMessage.text, top.unread], [chatId, 'Second', 2]);
+  });
+
+  it('lists chats by their last message rather than by their start, and counts unread from what was read', async () => {
+    const fresh = await registeredPro(t, '+13125550179');
+    const mine: Pro = { token: fresh.accessToken, id: fresh.id };
+    const older = await openChat(mine, customers[0]!._id);
+    await customerSays(older, 'Older chat, first words');
+    const newer = await openChat(mine, customers[1]!._id);
+    await customerSays(newer, 'Newer chat');
+    await customerSays(older, 'Older chat, latest words');
+
+    const lists = await socketOf(mine);
+    const listed = async () => {
+      const next = nextEvent(lists, 'chatList');
+      lists.emit('chats', { type: 'expert', id: mine.id });
+      return (await next).chats.map((chat: { _id: string; unread: number }) => [chat._id, chat.unread]);
+    };
+    assert.deepEqual(await listed(), [
+      [older, 2],
+      [newer, 1],
+    ]);
+
+    // Opening the room reads it to its newest message; only what comes after counts again.
+    const room = await socketOf(mine);
+    await joined(room, mine, older);
+    room.close();
+    // A message while the pro is still in the room counts as read: it must have left first.
+    while ((await t.service.io.in(roomNames.chat(older)).fetchSockets()).length > 0) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    assert.deepEqual(await listed(), [
+      [older, 0],
+      [newer, 1],
+    ]);
+    await customerSays(older, 'After the pro read it');
+    assert.deepEqual(await listed(), [
+      [older, 1],
+      [newer, 1],
+    ]);
   });
 
   it('sends on a return to the room what was missed since it was opened', async () => {

@@ -140,6 +140,30 @@ describe('order room', () => {
     assert.deepEqual([over.success, over.message], [false, 'This order is over']);
   });
 
+  it('finishes a job at a stage the customer has not confirmed yet: that stage and every one ahead are done', async () => {
+    const orderId = await orderWith(pro);
+    const socket = await socketOf(pro);
+    await joined(socket, pro, orderId);
+    await request(socket, 'onWay');
+    await update(socket, 'confirmOrderState');
+    assert.deepEqual(stageOf(await request(socket, 'arrived')), ['arrived', false]);
+
+    const reviews = nextEvent<Answer>(socket, 'updateOrder');
+    assert.equal((await t.console('POST', `orders/${orderId}/finish`)).status, 200);
+    const { order } = await reviews;
+    assert.deepEqual(
+      order?.historyStatus.map((status) => [status.stage, status.finished]),
+      [
+        ['accepted', true],
+        ['onWay', true],
+        ['arrived', true],
+        ['jobInProgress', true],
+        ['completed', true],
+      ],
+    );
+    assert.deepEqual(stageOf({ success: true, order }), ['reviews', false]);
+  });
+
   it('refuses requests out of turn with a message and keeps the order as it was', async () => {
     const orderId = await orderWith(pro);
     const socket = await socketOf(pro);

@@ -2,10 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { storage } from '../../api/storage';
+import { keptSockets } from '../../api/testing/keptSockets';
 import { startTestService, type SignedInPro, type TestService } from '../../api/testing/testService';
 import { updateUserDataAction } from '../../store';
 import { renderScreenStack } from '../../testing/renderScreenStack';
 import { ChatList } from './ChatList';
+
+jest.mock('socket.io-client', () =>
+  jest.requireActual('../../api/testing/keptSockets').socketClientKeepingSockets(),
+);
 
 let service: TestService;
 let customers: { _id: string; fullName: string }[];
@@ -51,4 +56,21 @@ it('lists the chats with their last message and unread count, kept current, and 
   await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${customers[0]!.fullName}\\b`) }));
   expect(rendered.currentName()).toBe('ChatRoom');
   expect(rendered.navigation.getCurrentRoute()?.params).toEqual({ user: chat.user, chatRoom: chat._id });
+});
+
+it('asks for the chats again when the pro’s record changes while the list is shown', async () => {
+  const pro = await service.signInPro('+16465550193');
+  await service.console('POST', 'chats', { expert: pro.id, customer: customers[1]!._id });
+  const rendered = await showList(pro);
+  expect(await screen.findByText(customers[1]!.fullName)).toBeTruthy();
+
+  const asked: unknown[] = [];
+  for (const socket of keptSockets) {
+    socket.onAnyOutgoing((event, payload) => {
+      if (event === 'chats') asked.push(payload);
+    });
+  }
+  // As on a return to the foreground, when the profile is fetched anew.
+  await act(async () => rendered.store.dispatch(updateUserDataAction({ fullName: 'Robin Chen' })));
+  expect(asked).toEqual([{ type: 'expert', id: pro.id }]);
 });

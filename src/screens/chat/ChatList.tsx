@@ -1,19 +1,12 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LAST_CHAT_LIST, readChatList, type ChatListEntry } from '../../api/chatRecords';
 import { keepLastLoaded, keptWhileOffline } from '../../api/lastLoaded';
 import { Header, MIN_TOUCH_TARGET, touchTarget } from '../../components';
+import { RefreshControl } from '../../components/RefreshControl';
 import { routes } from '../../navigation/routes';
 import { useSocket, type SocketListener } from '../../realtime/useSocket';
 import { useAppSelector } from '../../store';
@@ -62,7 +55,8 @@ const ChatEntry = memo(function ChatEntry({
 /** The Chat tab: the pro's conversations, fed and kept current over the real-time connection. */
 export function ChatList() {
   const navigation = useNavigation();
-  const ownId = useAppSelector((state) => state.userReducer.user._id);
+  const user = useAppSelector((state) => state.userReducer.user);
+  const ownId = user._id;
   const [refreshing, setRefreshing] = useState(true);
 
   // The list is asked for as soon as the pro's id is known (it may arrive just after the first drawing).
@@ -88,17 +82,20 @@ export function ChatList() {
   );
   const { data: chats, emitAction, setData } = useSocket<ChatListEntry[]>('chats', joinPayload, listeners);
 
+  // Made anew with every change of the pro's record, so that the focus effect below asks again then: the
+  // record is fetched anew on every return to the foreground, whose new connection has not asked yet.
   const refresh = useCallback(() => {
-    if (ownId === undefined) return;
+    const id = user._id;
+    if (id === undefined) return;
     setRefreshing(true);
-    emitAction('chats', { type: 'expert', id: ownId });
+    emitAction('chats', { type: 'expert', id });
     // Offline the list cannot come over the socket: the last one pushed is shown instead.
     void keptWhileOffline(LAST_CHAT_LIST).then((kept) => {
       if (kept === undefined) return;
       setData(kept);
       setRefreshing(false);
     });
-  }, [emitAction, ownId, setData]);
+  }, [emitAction, user, setData]);
 
   useFocusEffect(refresh);
 
@@ -118,17 +115,11 @@ export function ChatList() {
         <Header />
         <Text style={[FONTS.titles.title1Bold, styles.title]}>Chat</Text>
         <FlatList
+          testID="chat-list"
           data={chats}
           keyExtractor={(_chat, index) => String(index)}
           renderItem={renderItem}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[COLORS.primary]}
-              tintColor={COLORS.primary}
-            />
-          }
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           ListEmptyComponent={
             refreshing ? null : (
               <View style={styles.empty}>

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { keptSockets } from '../../api/testing/keptSockets';
 import { withSignedInPro } from '../../api/testing/signedInPro';
 import { updateUserDataAction } from '../../store';
 import { renderScreenStack } from '../../testing/renderScreenStack';
 import { ChatRoom } from './ChatRoom';
 
 jest.mock('../../platform/uuid', () => jest.requireActual('../../api/testing/nodeUuid'));
+jest.mock('socket.io-client', () =>
+  jest.requireActual('../../api/testing/keptSockets').socketClientKeepingSockets(),
+);
 
 const suite = withSignedInPro('+16465550181');
 let customers: { _id: string; fullName: string }[];
@@ -66,10 +70,40 @@ it('starts a new conversation with the first text and then joins its room', asyn
   expect(await screen.findByLabelText('Add photo')).toBeTruthy();
 });
 
-it('asks for each older page in turn, up to the first message of the conversation', async () => {
+it('sends a message again after the re-join when the connection dropped before the service had it', async () => {
   const chatId = await openChat(2);
-  for (let index = 1; index <= 45; index += 1) await customerSays(chatId, `message ${index}`);
+  await customerSays(chatId, 'Can you come at noon?');
   await showRoom({ user: customers[2]!, chatRoom: chatId });
+  expect(await screen.findByText('Can you come at noon?')).toBeTruthy();
+
+  // The network takes the message and loses it, then the connection drops.
+  const socket = keptSockets.findLast((candidate) => candidate.connected)!;
+  const engine = socket.io.engine;
+  const lost: unknown[] = [];
+  engine.write = (packet: unknown) => {
+    lost.push(packet);
+    return engine;
+  };
+  await fireEvent.changeText(screen.getByPlaceholderText('Message'), 'Noon works');
+  await fireEvent.press(screen.getByLabelText('Send'));
+  await waitFor(() => expect(lost.some((packet) => String(packet).includes('Noon works'))).toBe(true));
+  await act(async () => engine.close());
+
+  // Rejoined on a new connection, the message goes out once more, and only once.
+  await waitFor(async () => {
+    const history = await suite.service.console('GET', `chats/${chatId}/messages`);
+    expect(history.body.messages.map((message: { text: string }) => message.text)).toEqual([
+      'Noon works',
+      'Can you come at noon?',
+    ]);
+  });
+  await waitFor(() => expect(screen.getAllByText('Noon works')).toHaveLength(1));
+});
+
+it('asks for each older page in turn, up to the first message of the conversation', async () => {
+  const chatId = await openChat(3);
+  for (let index = 1; index <= 45; index += 1) await customerSays(chatId, `message ${index}`);
+  await showRoom({ user: customers[3]!, chatRoom: chatId });
   expect(await screen.findByText('message 45')).toBeTruthy();
   const list = () => screen.getByTestId('chat-messages');
   const holds = (text: string) => JSON.stringify(list().props.data).includes(`"${text}"`);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -27,6 +27,7 @@ import {
 import { COLORS, FONTS, ICONS } from '../../theme';
 import { CallButton } from './CallButton';
 import { MessageBubble } from './MessageBubble';
+import { shownPicture } from './messageList';
 import { useChatRoom } from './useChatRoom';
 import { useChatRoomConnection, type OutboxEntry } from './useChatRoomConnection';
 
@@ -42,7 +43,21 @@ function pickedPhoto(value: unknown): PickedPhoto | undefined {
 
 /** A message still in the outbox, drawn as the pro's own with a spinner in place of its time. */
 function outboxMessage(entry: OutboxEntry, ownId: string): ChatMessage {
-  return { _id: entry.clientId, text: entry.text, user: { _id: ownId }, isLoaded: false };
+  const message: ChatMessage = {
+    _id: entry.clientId,
+    text: entry.text,
+    user: { _id: ownId },
+    isLoaded: false,
+  };
+  if (entry.image !== undefined) message.image = entry.image;
+  return message;
+}
+
+/** In the browser Enter sends, as in the web's chats; Shift+Enter, and Enter on phones, start a new line. */
+function sendsOnEnter(event: { nativeEvent: unknown }): boolean {
+  if (Platform.OS !== 'web') return false;
+  const key = event.nativeEvent as { key?: string; shiftKey?: boolean; isComposing?: boolean };
+  return key.key === 'Enter' && key.shiftKey !== true && key.isComposing !== true;
 }
 
 const keyOf = (message: ChatMessage) => message._id;
@@ -64,16 +79,26 @@ export function ChatRoom({ navigation, route }: RootScreenProps<'ChatRoom'>) {
     [outbox, messages, ownId],
   );
 
+  // The pro's own picked files sent from this room, drawn at once in their messages until the uploaded
+  // pictures replace them.
+  const [sentFiles, setSentFiles] = useState<ReadonlySet<string>>(() => new Set());
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item }) => <MessageBubble message={item} own={item.user?._id === ownId} />,
-    [ownId],
+    ({ item }) => (
+      <MessageBubble message={item} own={item.user?._id === ownId} picture={shownPicture(item, sentFiles)} />
+    ),
+    [ownId, sentFiles],
   );
 
+  const composer = useRef<TextInput>(null);
   const onSend = () => {
     const text = typed.trim();
     setTyped('');
+    // The keyboard stays up for the next message: on phones the input keeps its focus through the press by
+    // itself, while in the browser the press took it to the button.
+    if (Platform.OS === 'web') composer.current?.focus();
     // Neither text nor photo: the service would refuse it, and it would wait in the outbox for ever.
     if (text === '' && photo === undefined) return;
+    if (photo !== undefined) setSentFiles((files) => new Set(files).add(photo.uri));
     if (chatRoom !== undefined) send(text, photo?.uri);
     else dispatch(initChatRoom({ text, to: customerId }, setChatRoom));
   };
@@ -141,12 +166,18 @@ export function ChatRoom({ navigation, route }: RootScreenProps<'ChatRoom'>) {
             </Pressable>
           ) : null}
           <TextInput
+            ref={composer}
             style={[FONTS.headlines.headlineRegular, styles.input]}
             placeholder="Message"
             accessibilityLabel="Message"
             placeholderTextColor={COLORS.text.inactive}
             value={typed}
             onChangeText={setTyped}
+            onKeyPress={(event) => {
+              if (!sendsOnEnter(event)) return;
+              event.preventDefault();
+              onSend();
+            }}
             maxLength={MAX_TEXT_LENGTH}
             multiline
           />

@@ -43,10 +43,12 @@ function CallRecord({ call, own }: { call: NonNullable<ChatMessage['call']>; own
 export interface MessageBubbleProps {
   message: ChatMessage;
   own: boolean;
+  /** The address of the message's picture, when it has one that may be drawn. */
+  picture?: string;
 }
 
 /** One message: call record, picture, text and time, on the pro's side or the customer's. */
-function MessageBubbleView({ message, own }: MessageBubbleProps) {
+function MessageBubbleView({ message, own, picture }: MessageBubbleProps) {
   const textColor = own ? COLORS.other.white : COLORS.text.grey;
   return (
     <View
@@ -56,13 +58,8 @@ function MessageBubbleView({ message, own }: MessageBubbleProps) {
       accessibilityLabel={own ? 'Your message' : 'Customer message'}
     >
       {message.call ? <CallRecord call={message.call} own={own} /> : null}
-      {message.image && /^https?:/.test(message.image) ? (
-        <Image
-          source={{ uri: message.image }}
-          style={styles.photo}
-          accessibilityLabel="Photo"
-          resizeMode="cover"
-        />
+      {picture !== undefined ? (
+        <Image source={{ uri: picture }} style={styles.photo} accessibilityLabel="Photo" resizeMode="cover" />
       ) : null}
       {message.text ? (
         <Text style={[FONTS.headlines.headlineRegular, { color: textColor }]}>{message.text}</Text>

@@ -1,6 +1,6 @@
 import { readChatList, readMessageBlock, readMessagePage, readOneMessage } from '../../api/chatRecords';
 import { dateUtils } from '../../components/dateUtils';
-import { appendOlder, prependBlock, receiveMessage, replaceMessage } from './messageList';
+import { appendOlder, prependBlock, receiveMessage, replaceMessage, shownPicture } from './messageList';
 
 const m = (id: string, text = id) => ({ _id: id, text });
 
@@ -79,5 +79,23 @@ describe('dateUtils', () => {
   it('writes a message time on a 12-hour clock', () => {
     expect(dateUtils.messageTime(new Date(2021, 8, 7, 15, 7))).toBe('3:07 PM');
     expect(dateUtils.messageTime(new Date(2021, 8, 7, 0, 7))).toBe('12:07 AM');
+  });
+});
+
+describe('shownPicture', () => {
+  const picked = new Set(['blob:http://localhost/5f0c', 'file:///data/picked.jpg']);
+  it.each<[string | undefined, string | undefined]>([
+    ['https://storage.example/photo/chat/1.png', 'https://storage.example/photo/chat/1.png'],
+    ['http://localhost:8080/photo/chat/2.png', 'http://localhost:8080/photo/chat/2.png'],
+    ['blob:http://localhost/5f0c', 'blob:http://localhost/5f0c'],
+    ['file:///data/picked.jpg', 'file:///data/picked.jpg'],
+    // A local address the pro did not pick here (a customer's, or an old one) is not drawn.
+    ['file:///data/other.jpg', undefined],
+    ['javascript:alert(1)', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('draws %j as %j', (image, shown) => {
+    const message = image === undefined ? { _id: 'm' } : { _id: 'm', image };
+    expect(shownPicture(message, picked)).toBe(shown);
   });
 });

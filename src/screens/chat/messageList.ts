@@ -35,3 +35,14 @@ export function appendOlder(list: MessageList, page: MessageList): MessageList {
   const held = new Set(list.map((message) => message._id));
   return [...list, ...page.filter((message) => !held.has(message._id))];
 }
+
+/**
+ * The picture a message shows: an address on the web, or one of the pro's own picked files (the photo of a
+ * message that waits for its upload), which the service echoes back as it was sent. Any other address a
+ * message carries is not drawn.
+ */
+export function shownPicture(message: ChatMessage, pickedFiles: ReadonlySet<string>): string | undefined {
+  const { image } = message;
+  if (image === undefined || image === '') return undefined;
+  return /^https?:/.test(image) || pickedFiles.has(image) ? image : undefined;
+}

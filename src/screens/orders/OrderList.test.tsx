@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { withSignedInPro } from '../../api/testing/signedInPro';
-import { setOrdersAction, updateUserDataAction, type AppStore, type Order } from '../../store';
+import {
+  deleteOrdersAction,
+  setOrdersAction,
+  updateUserDataAction,
+  type AppStore,
+  type Order,
+} from '../../store';
 import { OrderList } from './OrderList';
 import { ORDER_LISTS } from './orderLists';
 import { renderOrdersStack } from './testing/ordersStack';
@@ -214,6 +220,32 @@ describe('lists', () => {
     expect(suite.service.browser.sentTo('/api/order/search/new')).toHaveLength(0);
     await pull();
     expect(suite.service.browser.sentTo('/api/order/search/new')).toHaveLength(1);
+  });
+
+  it('loads on a later focus only a list that is empty by then, however it was first drawn', async () => {
+    const sent = () => suite.service.browser.sentTo('/api/order/search/new').length;
+    type Navigation = Awaited<ReturnType<typeof openList>>['navigation'];
+    const leave = (navigation: Navigation) => act(async () => navigation.navigate('ChatRoom', { user: {} }));
+    const away = async (navigation: Navigation) => {
+      await leave(navigation);
+      await act(async () => navigation.goBack());
+      await act(() => suite.service.browser.settled());
+    };
+
+    const empty = await openList('NewOrders');
+    await waitFor(() => expect(screen.getAllByTestId('order-card').length).toBeGreaterThan(0));
+    suite.service.browser.forget();
+    await away(empty.navigation);
+    expect(sent()).toBe(0);
+    // Left, it asks for nothing more while the second list is checked.
+    await leave(empty.navigation);
+
+    const filled = await openList('NewOrders', { lists: { newOrders: [order()] } });
+    await away(filled.navigation);
+    expect(sent()).toBe(0);
+    await act(async () => filled.store.dispatch(deleteOrdersAction({ id: 'o1', type: 'new' })));
+    await away(filled.navigation);
+    expect(sent()).toBe(1);
   });
 
   it('withdraws a response with the remove icon; "Waiting" is never pressable', async () => {

@@ -1,23 +1,19 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import type { ListLoadOptions } from '../../api/orders';
 import { RefreshControl } from '../../components/RefreshControl';
 import { routes } from '../../navigation/routes';
-import {
-  useAppDispatch,
-  useAppSelector,
-  type AppOperation,
-  type Order,
-  type OrderListField,
-} from '../../store';
+import { useAppSelector, type AppOperation, type Order, type OrderListField } from '../../store';
 import { COLORS, FONTS } from '../../theme';
 import type { CardData, CardKind } from './cardData';
 import { OrderCard } from './OrderCard';
+import { useFollowedList } from './useFollowedList';
 
 export interface OrderListConfig {
   field: OrderListField;
-  load: () => AppOperation;
+  load: (options?: ListLoadOptions) => AppOperation;
   /** The card data of one list entry; built once per entry record. */
   toCard: (entry: Order) => CardData;
   kind: (data: CardData) => CardKind;
@@ -47,6 +43,9 @@ function cardOf(entry: Order, toCard: ToCard): CardData {
   return data;
 }
 
+/** Scrolling holds the list's next quiet load back; this often is enough to tell. */
+const SCROLL_EVENT_MS = 250;
+
 const keyOf = (data: CardData, index: number) =>
   typeof data._id === 'string' && data._id ? data._id : `#${index}`;
 
@@ -59,25 +58,15 @@ function EmptyState({ title, text }: { title: string; text: ReactNode }) {
   );
 }
 
-/** One of the six order lists: loaded on focus while empty, reloaded by pulling down. */
+/** One of the six order lists: loaded on focus while empty, following the service while on screen, reloaded by pulling down. */
 export function OrderList({ config }: { config: OrderListConfig }) {
   const { field, load, toCard, kind, buttonText, remove = false, emptyTitle, emptyText } = config;
-  const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const entries = useAppSelector((state) => state.ordersReducer[field]);
   const loading = useAppSelector((state) => state.ordersReducer.ordersLoading);
   const cards = useMemo(() => entries.map((entry) => cardOf(entry, toCard)), [entries, toCard]);
 
-  const isEmpty = entries.length === 0;
-  useFocusEffect(
-    useCallback(() => {
-      if (isEmpty) void dispatch(load());
-      // Only becoming focused loads; a list emptied while shown waits for the next focus or a pull.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [dispatch, load]),
-  );
-
-  const refresh = useCallback(() => void dispatch(load()), [dispatch, load]);
+  const { refresh, onScroll } = useFollowedList(field, load);
   const renderItem: ListRenderItem<CardData> = useCallback(
     ({ item }) => <OrderCard data={item} type={kind(item)} buttonText={buttonText(item)} remove={remove} />,
     [kind, buttonText, remove],
@@ -104,8 +93,10 @@ export function OrderList({ config }: { config: OrderListConfig }) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       showsVerticalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={SCROLL_EVENT_MS}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} colors={[COLORS.primary]} />}
+      refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
       ListEmptyComponent={<EmptyState title={emptyTitle} text={text} />}
       initialNumToRender={4}
       maxToRenderPerBatch={2}

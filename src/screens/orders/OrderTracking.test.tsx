@@ -66,6 +66,7 @@ it('shows the order from its room and moves it on with "Next stage", confirming 
   await waitFor(() => expect(rowState('PRO arrived')).toBe('PRO arrived: In process'));
   expect(rowState('PRO is on the way')).toBe('PRO is on the way: Completed');
   expect(screen.queryByText('Next stage')).toBeNull();
+  expect(screen.getByText('Waiting for the customer to confirm that PRO arrived')).toBeTruthy();
 
   await act(() => suite.service.console('POST', `orders/${orderId}/refuse-stage`));
   await waitFor(() =>
@@ -76,6 +77,7 @@ it('shows the order from its room and moves it on with "Next stage", confirming 
   );
   await waitFor(() => expect(rowState('PRO arrived')).toBe('PRO arrived'));
   expect(screen.getByText('Next stage')).toBeTruthy();
+  expect(screen.queryByText(/^Waiting for/)).toBeNull();
 });
 
 it('files a cancelled order under Completed and closes', async () => {

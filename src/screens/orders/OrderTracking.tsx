@@ -1,16 +1,17 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrderRecord } from '../../api/orders';
 import { readOrderRoomAnswer } from '../../api/orderRoom';
 import { Button, Header } from '../../components';
 import { OfflineNotice } from '../../components/OfflineNotice';
+import { RefreshControl } from '../../components/RefreshControl';
 import { routes } from '../../navigation/routes';
 import type { RootScreenProps } from '../../navigation/types';
 import { useSocket, type SocketListener } from '../../realtime/useSocket';
 import { orderUpdatedAction, showErrorAction, useAppDispatch, useAppSelector } from '../../store';
-import { COLORS } from '../../theme';
+import { COLORS, FONTS } from '../../theme';
 import { OrderBlock } from './OrderBlock';
 import { TrackingStage } from './TrackingStage';
 import { TrackingStatus } from './TrackingStatus';
@@ -80,6 +81,7 @@ export function OrderTracking({ navigation, route }: RootScreenProps<'OrderTrack
 
   const loaded = typeof order._id === 'string' && order._id !== '';
   const status = order.status;
+  const waiting = TrackingStatus.waitingFor(status);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -90,14 +92,7 @@ export function OrderTracking({ navigation, route }: RootScreenProps<'OrderTrack
       <ScrollView
         testID="order-tracking"
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[COLORS.primary]}
-            tintColor={COLORS.primary}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {loaded ? (
           <>
@@ -115,6 +110,11 @@ export function OrderTracking({ navigation, route }: RootScreenProps<'OrderTrack
                 );
               })}
             </View>
+            {waiting !== undefined ? (
+              <Text aria-live="polite" style={[FONTS.subheads.subheadRegular, styles.waiting]}>
+                {waiting}
+              </Text>
+            ) : null}
             {status !== undefined && TrackingStatus.allowNextStage(status) ? (
               <Button
                 text="Next stage"
@@ -144,4 +144,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.mainBgColor },
   content: { padding: 16, gap: 16 },
   panel: { padding: 16, borderRadius: 12, backgroundColor: COLORS.other.white },
+  waiting: { color: COLORS.text.secondary, textAlign: 'center' },
 });

@@ -101,6 +101,22 @@ describe('Next stage', () => {
     expect(allowNextStage(current)).toBe(offered);
   });
 
+  it.each<[OrderStatusRecord | undefined, string | undefined]>([
+    [status('accepted', true), undefined],
+    [status('onWay', false), undefined],
+    [status('arrived', false), 'Waiting for the customer to confirm that PRO arrived'],
+    [status('arrived', true), undefined],
+    [status('jobInProgress', false), 'Waiting for the customer to confirm that the job is in progress'],
+    [status('completed', false), 'Waiting for the customer to confirm that the job is completed'],
+    [status('completed', true), 'Waiting for the marketplace to open reviews'],
+    [status('reviews', false), undefined],
+    [status('cancelled', true), undefined],
+    [{ stage: 'arrived' }, undefined],
+    [undefined, undefined],
+  ])('says what %j waits for: %s', (current, line) => {
+    expect(TrackingStatus.waitingFor(current)).toBe(line);
+  });
+
   it('files a cancelled order first under Completed and takes it out of Confirmed', () => {
     store.dispatch(
       setOrdersAction({ acceptedOrders: [{ _id: 'a' }, { _id: 'b' }], completedOrders: [{ _id: 'c' }] }),

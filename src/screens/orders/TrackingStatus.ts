@@ -89,6 +89,26 @@ function allowNextStage(status: OrderStatusRecord | undefined): boolean {
   return (status.finished === true || status.stage === 'onWay') && !ended;
 }
 
+/** What a stage asked for waits on: the customer confirms it; the others go on without anyone. */
+const CONFIRMATION_AWAITED: Readonly<Record<string, string>> = {
+  accepted: 'Waiting for the customer to confirm the order',
+  arrived: 'Waiting for the customer to confirm that PRO arrived',
+  jobInProgress: 'Waiting for the customer to confirm that the job is in progress',
+  completed: 'Waiting for the customer to confirm that the job is completed',
+};
+const REVIEWS_AWAITED = 'Waiting for the marketplace to open reviews';
+
+/**
+ * The one line that says what the pro waits for when "Next stage" is not offered, or would ask for the
+ * same status again; nothing while the pro can move the order on or its part is over.
+ */
+function waitingFor(status: OrderStatusRecord | undefined): string | undefined {
+  if (status?.stage === undefined) return undefined;
+  if (status.finished === false) return CONFIRMATION_AWAITED[status.stage];
+  if (status.finished === true && status.stage === 'completed') return REVIEWS_AWAITED;
+  return undefined;
+}
+
 /** Files an order cancelled by the service under Completed, on the application's one store. */
 function cancelOrder(order: OrderRecord): void {
   store.dispatch(
@@ -108,5 +128,6 @@ export const TrackingStatus = {
   calculateStage,
   calculateNewStatus,
   allowNextStage,
+  waitingFor,
   cancelOrder,
 } as const;

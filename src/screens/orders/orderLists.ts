@@ -14,7 +14,7 @@ const RESPONSE_HINT = 'This will display the orders for which you have left a re
 export const ORDER_LISTS = {
   CreatedOrders: {
     field: 'contactsOrders',
-    load: () => getOrders('contacts'),
+    load: (options) => getOrders('contacts', options),
     toCard: asCard,
     kind: contactsKind,
     buttonText: contactsButtonText,
@@ -27,7 +27,7 @@ export const ORDER_LISTS = {
   },
   inWorkOrders: {
     field: 'acceptedOrders',
-    load: () => getOrders('accepted'),
+    load: (options) => getOrders('accepted', options),
     toCard: withCustomerChats,
     kind: always('InWork'),
     buttonText: always('Track'),
@@ -39,7 +39,7 @@ export const ORDER_LISTS = {
   },
   CompletedOrders: {
     field: 'completedOrders',
-    load: () => getOrders('completed'),
+    load: (options) => getOrders('completed', options),
     toCard: asCard,
     kind: always('Completed'),
     buttonText: always('History'),
@@ -52,7 +52,7 @@ export const ORDER_LISTS = {
   },
   NewOrders: {
     field: 'newOrders',
-    load: () => searchOrders('new'),
+    load: (options) => searchOrders('new', options),
     toCard: withCustomerChats,
     kind: always('New'),
     buttonText: always('Request'),
@@ -61,7 +61,7 @@ export const ORDER_LISTS = {
   },
   RetreivedOrders: {
     field: 'retrievedOrders',
-    load: () => searchOrders('retrieved'),
+    load: (options) => searchOrders('retrieved', options),
     toCard: (entry) => responseCard(entry, false),
     kind: always('retrieved'),
     buttonText: always('Waiting'),
@@ -71,7 +71,7 @@ export const ORDER_LISTS = {
   },
   InvitedOrders: {
     field: 'invitedOrders',
-    load: () => searchOrders('invited'),
+    load: (options) => searchOrders('invited', options),
     toCard: (entry) => responseCard(entry, true),
     kind: always('invited'),
     buttonText: always('Im interested'),
