@@ -51,15 +51,6 @@ export async function expectHome(page: Page): Promise<void> {
   await expectAccessible(page, 'Home');
 }
 
-/** What the browser says when the tab goes to the background or comes back, as react-native-web reads it. */
-export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
 /**
  * Drags a scroll area down from its top with the mouse and lets go, as a pull to refresh; the indicator
  * shows while the pull is held.
