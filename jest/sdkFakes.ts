@@ -27,11 +27,15 @@ export const fakeNotifee = {
   badge: 0,
   displayed: [] as Record<string, unknown>[],
   channels: [] as Record<string, unknown>[],
+  /** Foreground services registered, and how many are running now. */
+  serviceTasks: 0,
+  runningServices: 0,
   foregroundListeners: new Set<Listener<{ type: number; detail: { notification?: { data?: unknown } } }>>(),
   reset() {
     this.badge = 0;
     this.displayed = [];
     this.channels = [];
+    this.runningServices = 0;
   },
   /** A tap on a shown notification. */
   press(data: unknown) {
@@ -73,8 +77,16 @@ export const messagingModule = {
 export const notifeeModule = {
   __esModule: true,
   EventType: { DISMISSED: 0, PRESS: 1, DELIVERED: 3 },
-  AndroidImportance: { HIGH: 4 },
+  AndroidImportance: { LOW: 2, HIGH: 4 },
+  AndroidCategory: { CALL: 'call' },
+  AndroidForegroundServiceType: { FOREGROUND_SERVICE_TYPE_MICROPHONE: 128 },
   default: {
+    registerForegroundService: () => {
+      fakeNotifee.serviceTasks += 1;
+    },
+    stopForegroundService: async () => {
+      fakeNotifee.runningServices = 0;
+    },
     createChannel: async (channel: Record<string, unknown>) => {
       fakeNotifee.channels.push(channel);
       return String(channel.id);
@@ -89,6 +101,8 @@ export const notifeeModule = {
     getInitialNotification: async () => null,
     displayNotification: async (notification: Record<string, unknown>) => {
       fakeNotifee.displayed.push(notification);
+      const android = notification.android as { asForegroundService?: boolean } | undefined;
+      if (android?.asForegroundService) fakeNotifee.runningServices = 1;
       return String(notification.id);
     },
     getBadgeCount: async () => fakeNotifee.badge,

@@ -3,9 +3,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { fakeNotifee } from '../../jest/sdkFakes';
 import { storage } from '../api/storage';
 import { captureConsole } from '../api/testing/logSafety';
 import { startTestService, type SignedInPro, type TestService } from '../api/testing/testService';
@@ -306,4 +307,28 @@ it('tells who calls as soon as the call arrives, also to a reader holding an ear
   await act(() => customerHangsUp(placed.body.call._id, 1));
   await screen.findByText('Home screen');
   expect(earlier()).toBeUndefined();
+});
+
+it('on Android a joined call holds the microphone as a foreground service until it ends', async () => {
+  const os = jest.replaceProperty(Platform, 'OS', 'android');
+  try {
+    fakeNotifee.reset();
+    await showApp();
+    const placed = await customerCalls(0);
+    await onCallScreen();
+    expect(fakeNotifee.runningServices).toBe(0);
+
+    await fireEvent.press(screen.getByLabelText('Start call'));
+    await waitFor(() => expect(fakeNotifee.runningServices).toBe(1));
+    expect(fakeNotifee.displayed.at(-1)).toMatchObject({
+      title: customers[0]!.fullName,
+      body: 'Call in progress',
+    });
+
+    await act(() => customerHangsUp(placed.body.call._id, 0));
+    await screen.findByText('Home screen');
+    await waitFor(() => expect(fakeNotifee.runningServices).toBe(0));
+  } finally {
+    os.restore();
+  }
 });

@@ -24,6 +24,7 @@ import {
 import { CallsContext, type CallsContextValue } from './CallsContext';
 import { useCallTimer } from './useCallTimer';
 import { useIncomingCallScreen } from './useIncomingCallScreen';
+import { useOngoingCallService } from './useOngoingCallService';
 import { useVoiceEngine } from './useVoiceEngine';
 
 const CALL_ROLE = 'publisher';
@@ -212,6 +213,7 @@ export function CallsProvider({ children }: { children: ReactNode }) {
   );
 
   const { data, connected: isListening } = connection;
+  useOngoingCallService(data.isJoined, data.callingUser?.fullName);
   // The record is replaced on every change of it, so it stands for all that is read from it.
   const value = useMemo<CallsContextValue>(
     () => ({
