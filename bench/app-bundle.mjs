@@ -12,7 +12,7 @@ import { coldLoad, gzipBytesOf, mainThreadWork, median, serveBuild, waterfallLin
 const require = createRequire(import.meta.url);
 const { chromiumPath, QUIET_BROWSER_ARGS } = require('../scripts/chromiumPath.cjs');
 const { loadEnv } = require('../scripts/loadEnv.cjs');
-const { exportBundle } = require('../scripts/buildWeb.cjs');
+const { exportBundle, precompress } = require('../scripts/buildWeb.cjs');
 
 const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
@@ -40,6 +40,13 @@ function sizeOf(files) {
 }
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+/** Bytes the service sends a browser for these files: the brotli copies a build keeps beside them. */
+const wireBytesOf = (dir, urlPaths) =>
+  urlPaths
+    .map((urlPath) => `${path.join(dir, decodeURIComponent(urlPath))}.br`)
+    .filter((file) => fs.existsSync(file))
+    .reduce((sum, file) => sum + fs.statSync(file).size, 0);
 
 /** The order of the builds in a round: every other round reversed, so that going first favours none. */
 function turns(round, count) {
@@ -76,9 +83,11 @@ async function coldStarts(builds) {
 function report(name, dir, { loads, work }) {
   const total = sizeOf(filesUnder(dir, /\.js$/));
   const firstLoad = median(loads.map((load) => gzipBytesOf(dir, load.fetchedJs)));
+  const wire = median(loads.map((load) => wireBytesOf(dir, load.fetchedJs)));
   const start = median(loads.map((load) => load.marks.firstText));
   console.log(
-    `${name}: web JS ${kib(total.gzip)} gzip in all (${kib(total.bytes)}), first load ${kib(firstLoad)} gzip; ` +
+    `${name}: web JS ${kib(total.gzip)} gzip in all (${kib(total.bytes)}), first load ${kib(firstLoad)} gzip` +
+      `${wire > 0 ? ` (${kib(wire)} on the wire as the service sends it, brotli)` : ''}; ` +
       `cold start to "${FIRST_TEXT}" median ${start.toFixed(0)} ms over ${loads.length} loads`,
   );
   console.log(`  waterfall (medians): ${waterfallLine(loads)}`);
@@ -91,6 +100,7 @@ function report(name, dir, { loads, work }) {
 }
 
 const web = exportFor('web');
+precompress(web);
 const android = sizeOf(filesUnder(exportFor('android'), /\.(hbc|js)$/));
 console.log(`android bundle: ${android.bytes} bytes (${kib(android.bytes)}), gzip ${kib(android.gzip)}`);
 

@@ -120,10 +120,12 @@ test.describe('chat paging', () => {
       wire.sentNamed('loadMore').map((event) => (event.payload as { page: number }).page);
     expect(pagesAsked().length).toBeLessThanOrEqual(1);
 
+    // Rendered is not reached: the list draws rows ahead of the scroll position, and the next page is asked for
+    // only once the pro has scrolled to the oldest row.
     await messageList(page).hover();
     await expect(async () => {
       await page.mouse.wheel(0, -2000);
-      await expect(shown('Earlier message 1')).toBeVisible({ timeout: 500 });
+      await expect(shown('Earlier message 1')).toBeInViewport({ timeout: 500 });
     }).toPass({ timeout: 30_000 });
     await expect.poll(pagesAsked).toEqual([2, 3, 4]);
     for (const text of ['Earlier message 1', 'Earlier message 2', 'Earlier message 21']) {

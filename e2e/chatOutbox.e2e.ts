@@ -9,8 +9,6 @@ test.describe('chat outbox', () => {
     page,
     service: market,
   }, testInfo) => {
-    // The first start may build the web app for the own service's port.
-    test.setTimeout(420_000);
     const service = new OwnService(testInfo.outputPath('service-data'));
     await service.start();
     try {

@@ -3,6 +3,7 @@ const { spawnSync } = require('child_process');
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
+const zlib = require('zlib');
 
 const { root } = require('./loadEnv.cjs');
 const { writeWebFontsNow } = require('./webFonts.cjs');
@@ -41,18 +42,64 @@ function buildStamp(env) {
   return crypto.createHash('sha256').update(settings).update(sources).digest('hex');
 }
 
+/** Lines of a failed build's log shown on the terminal; the whole log stays in its file. */
+const FAILURE_LINES = 60;
+
 /**
  * Settings are inlined into the bundle, and the bundler's cache does not key on them: every export starts
  * from a clear cache so that no build carries another build's settings.
+ * With `logFile`, the bundler writes into that file instead of the terminal, which sees its end only on failure.
  */
-function exportBundle(env, platform, outDir) {
+function exportBundle(env, platform, outDir, { logFile } = {}) {
   if (platform === 'web') writeWebFontsNow();
+  const log = logFile === undefined ? undefined : fs.openSync(logFile, 'w');
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    { cwd: root, env: { ...env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'inherit' },
+    {
+      cwd: root,
+      env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: log === undefined ? 'inherit' : ['ignore', log, log],
+    },
   );
-  if (result.status !== 0) throw new Error(`The ${platform} build failed.`);
+  if (log !== undefined) fs.closeSync(log);
+  if (result.status !== 0) {
+    if (logFile !== undefined) {
+      const lines = fs.readFileSync(logFile, 'utf8').trimEnd().split('\n');
+      console.error(lines.slice(-FAILURE_LINES).join('\n'));
+      console.error(`(the whole output of the bundler is in ${path.relative(root, logFile)})`);
+    }
+    throw new Error(`The ${platform} build failed.`);
+  }
+}
+
+/** Text files, which a browser takes compressed; pictures and fonts come compressed in their own formats. */
+const COMPRESSIBLE = /\.(?:html|js|css|json|svg|ico|map|txt)$/;
+
+function filesUnder(dir) {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) =>
+      entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+    );
+}
+
+/**
+ * Writes a brotli and a gzip copy beside every text file of a build (`name.js.br`, `name.js.gz`): the service
+ * sends the one the browser takes as it is, compressed once here at the strongest settings rather than per answer.
+ */
+function precompress(dir) {
+  for (const file of filesUnder(dir).filter((name) => COMPRESSIBLE.test(name))) {
+    const content = fs.readFileSync(file);
+    const brotli = zlib.brotliCompressSync(content, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    });
+    fs.writeFileSync(`${file}.br`, brotli);
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(content, { level: zlib.constants.Z_BEST_COMPRESSION }));
+  }
 }
 
 /** Builds into outDir (relative to the repository) and tells whether a build ran. */
@@ -62,10 +109,17 @@ function buildWeb(env, { outDir = 'dist', force = false } = {}) {
   const stamp = buildStamp(env);
   const fresh = fs.existsSync(path.join(dist, 'index.html')) && fs.existsSync(stampFile);
   if (!force && fresh && fs.readFileSync(stampFile, 'utf8') === stamp) return false;
-  console.log(`Building the web app into ${outDir} ...`);
-  exportBundle(env, 'web', outDir);
+  // Beside the build rather than in it: the service would serve it.
+  const logFile = path.join(root, `${outDir}.build.log`);
+  console.log(
+    `Building the web app into ${outDir} (about a minute; the bundler's output goes to ${path.relative(root, logFile)}) ...`,
+  );
+  const started = Date.now();
+  exportBundle(env, 'web', outDir, { logFile });
+  precompress(dist);
   fs.writeFileSync(stampFile, stamp);
+  console.log(`The web app is built (${Math.round((Date.now() - started) / 1000)} s).`);
   return true;
 }
 
-module.exports = { buildWeb, exportBundle };
+module.exports = { buildWeb, exportBundle, precompress };

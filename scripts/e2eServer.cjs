@@ -11,8 +11,8 @@ const { buildWeb } = require('./buildWeb.cjs');
 const { runService } = require('./runService.cjs');
 
 const env = loadEnv(['.env.example']);
-// A flow that stops and starts a service of its own names a database file, which outlives each start, and a
-// build folder of its own, since the build carries the service's address.
+// A flow that stops and starts a service of its own names a database file, which outlives each start. The build
+// serves any port (its addresses are paths from the page's origin), so such a service shares the run's.
 const webDir = process.env.E2E_WEB_DIR || 'dist-e2e';
 buildWeb(env, { outDir: webDir });
 

@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 
 import { writePictureSet, type PictureSet } from './pictures';
 import { MarketplaceService } from './service';
@@ -11,6 +11,16 @@ export interface E2eFixtures {
 }
 
 export const test = base.extend<E2eFixtures>({
+  // Every flow also checks that the pages' Content-Security-Policy lets the app load all it needs.
+  page: async ({ page }, provide) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+        refused.push(message.text());
+    });
+    await provide(page);
+    expect(refused, 'what the Content-Security-Policy refused').toEqual([]);
+  },
   service: async ({ playwright, baseURL }, provide) => {
     if (baseURL === undefined) throw new Error('the end-to-end config names no baseURL');
     const service = await MarketplaceService.open(playwright, baseURL);
@@ -23,4 +33,4 @@ export const test = base.extend<E2eFixtures>({
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };

@@ -4,9 +4,11 @@ import path from 'node:path';
 
 import { parse } from 'dotenv';
 
-const OWN_PORT = Number(process.env.E2E_PORT ?? '8181') + 10_000;
+/** The own service's port, E2E_PORT + 10000, so that runs with distinct ports never meet; a flow may add one. */
+export const OWN_PORT = Number(process.env.E2E_PORT ?? '8181') + 10_000;
+const urlOf = (port: number) => `http://localhost:${port}/`;
 /** Where the own service answers; a flow that uses it sets this as its baseURL. */
-export const OWN_SERVICE_URL = `http://localhost:${OWN_PORT}/`;
+export const OWN_SERVICE_URL = urlOf(OWN_PORT);
 
 /**
  * This process has read the local defaults, which name the run's own port in every address; the own service
@@ -25,16 +27,24 @@ const STARTUP_LIMIT_MS = 280_000;
 const STOP_LIMIT_MS = 15_000;
 
 /**
- * A service of one flow's own, for flows that stop it and start it again: a database file that outlives
- * each start, on a port beside the run's (E2E_PORT + 10000, so that runs with distinct ports never meet)
- * and with a web build of its own, made once for that port.
+ * A service of one flow's own, for flows that stop it and start it again or run two side by side: a database
+ * file that outlives each start, on a port beside the run's, serving the run's web build.
  */
 export class OwnService {
   private process: ChildProcess | undefined;
   private starts = 0;
+  /** What the service's starts printed (plain text: the banner, a build). */
+  output = '';
 
-  constructor(private readonly dataFolder: string) {
+  constructor(
+    private readonly dataFolder: string,
+    readonly port = OWN_PORT,
+  ) {
     mkdirSync(dataFolder, { recursive: true });
+  }
+
+  get url(): string {
+    return urlOf(this.port);
   }
 
   async start(): Promise<void> {
@@ -42,13 +52,15 @@ export class OwnService {
     const child = spawn(process.execPath, [path.join('scripts', 'e2eServer.cjs')], {
       env: {
         ...ownServiceEnv(),
-        E2E_PORT: String(OWN_PORT),
+        E2E_PORT: String(this.port),
         E2E_DATABASE_PATH: path.join(this.dataFolder, 'kelvara.db'),
-        E2E_WEB_DIR: 'dist-e2e-own',
         // The run's service log is its own service's; each start here writes one beside its database.
         E2E_SERVICE_LOG: path.join(this.dataFolder, `service-${++this.starts}.log`),
       },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    child.stdout?.setEncoding('utf8').on('data', (text: string) => {
+      this.output += text;
     });
     this.process = child;
     const deadline = Date.now() + STARTUP_LIMIT_MS;
@@ -76,7 +88,7 @@ export class OwnService {
 
   private async answers(): Promise<boolean> {
     try {
-      return (await fetch(OWN_SERVICE_URL)).ok;
+      return (await fetch(this.url)).ok;
     } catch {
       return false;
     }

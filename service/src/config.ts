@@ -23,6 +23,11 @@ export interface ServiceConfig {
   webRoot: string;
   /** Host names answered besides the public address, the listening address and loopback. */
   allowedHosts: string[];
+  /**
+   * Origins besides the service's own that the web build's settings point at (the full addresses among its
+   * `EXPO_PUBLIC_*_URL`): the pages it serves may load from them.
+   */
+  webAppOrigins: string[];
   operatorUser: string;
   operatorPassword: string;
   reviewPhoneNumber: string;
@@ -112,6 +117,21 @@ function generatedSecret(bytes: number, encoding: BufferEncoding = 'base64url'):
   return randomBytes(bytes).toString(encoding);
 }
 
+/** The origins of the app's address settings that are full http(s) addresses; paths stay on the page's origin. */
+function appAddressOrigins(env: NodeJS.ProcessEnv): string[] {
+  const origins = Object.entries(env)
+    .filter(([name]) => /^EXPO_PUBLIC_\w+_URL$/.test(name))
+    .flatMap(([, value]) => {
+      try {
+        const url = new URL(value ?? '');
+        return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
+      } catch {
+        return [];
+      }
+    });
+  return [...new Set(origins)];
+}
+
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -162,6 +182,7 @@ export function loadConfig(
         .split(',')
         .map((name) => name.trim())
         .filter((name) => name !== ''),
+    webAppOrigins: options.webAppOrigins ?? appAddressOrigins(env),
     operatorUser: options.operatorUser ?? e.OPERATOR_USER ?? 'operator',
     operatorPassword: options.operatorPassword ?? e.OPERATOR_PASSWORD ?? secrets().operatorPassword,
     reviewPhoneNumber: options.reviewPhoneNumber ?? e.EXPO_PUBLIC_REVIEW_PHONE_NUMBER ?? '5555550100',

@@ -1,7 +1,17 @@
 import path from 'node:path';
+import { SERVICE_ROOT } from './config';
 import { loadSharedEnvFiles } from './env';
 import { SECRETS_FILE } from './secrets';
 import { createService } from './server';
+
+/** The repository this service is part of: the folder its users run the project's commands in. */
+const PROJECT_ROOT = path.dirname(SERVICE_ROOT);
+
+/** A file as the project names it: relative to its root when inside it, else absolute. */
+function projectPath(file: string): string {
+  const relative = path.relative(PROJECT_ROOT, file);
+  return relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
+}
 
 async function main(): Promise<void> {
   const envFiles = loadSharedEnvFiles();
@@ -19,7 +29,7 @@ async function main(): Promise<void> {
     const keptIn =
       config.databasePath === ':memory:'
         ? 'for this start only'
-        : `kept in ${path.relative(process.cwd(), path.join(path.dirname(config.databasePath), SECRETS_FILE))}`;
+        : `kept in ${projectPath(path.join(path.dirname(config.databasePath), SECRETS_FILE))}`;
     lines.push(`  console sign-in:   ${config.operatorUser} / ${config.operatorPassword} (${keptIn})`);
   }
   process.stdout.write(`${lines.join('\n')}\n`);

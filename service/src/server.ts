@@ -216,7 +216,7 @@ export async function createService(
   });
 
   await installStaticFiles(app);
-  await installWebApp(app, config.webRoot);
+  await installWebApp(app, config);
 
   let io: SocketServer | undefined;
   try {

@@ -9,9 +9,9 @@ function validRaw(): RawSettings {
   return raw;
 }
 
-function failureOf(raw: RawSettings): SettingsError {
+function failureOf(raw: RawSettings, pageOrigin?: string): SettingsError {
   try {
-    readSettings(raw);
+    readSettings(raw, pageOrigin);
   } catch (error) {
     if (error instanceof SettingsError) return error;
     throw error;
@@ -93,5 +93,49 @@ describe('payment provider keys', () => {
     expect(readSettings({ ...validRaw(), paymentMerchantId: 'merchant.desk_live_1' }).paymentMerchantId).toBe(
       'merchant.desk_live_1',
     );
+  });
+});
+
+describe('addresses given as paths from the page', () => {
+  const PAGE = 'http://192.168.1.20:8090';
+  const paths: Partial<RawSettings> = {
+    serviceBaseUrl: '/',
+    mapsBaseUrl: '/standins/maps/',
+    termsUrl: '/static/terms.html',
+  };
+
+  it('start from the origin of the page a browser build runs in; full addresses stay as they are', () => {
+    const settings = readSettings(
+      { ...validRaw(), ...paths, paymentApiBaseUrl: 'https://pay.example/' },
+      PAGE,
+    );
+    expect([settings.serviceBaseUrl, settings.mapsBaseUrl, settings.termsUrl]).toEqual([
+      `${PAGE}/`,
+      `${PAGE}/standins/maps/`,
+      `${PAGE}/static/terms.html`,
+    ]);
+    expect(settings.paymentApiBaseUrl).toBe('https://pay.example/');
+  });
+
+  it('stop a phone build, which has no page, naming each variable', () => {
+    const { message } = failureOf({ ...validRaw(), ...paths });
+    for (const key of Object.keys(paths) as Key[]) {
+      expect(message).toContain(`${SETTING_VARIABLES[key]} must be a full http(s) address on phones`);
+    }
+  });
+
+  it.each<[Key, string]>([
+    ['serviceBaseUrl', '//secret-host.example/'],
+    ['serviceBaseUrl', '/no-final-slash'],
+    ['mapsBaseUrl', '/secret maps/'],
+  ])('that are malformed stop a browser build too: %s %p', (key, value) => {
+    const error = failureOf({ ...validRaw(), [key]: value }, PAGE);
+    expect(error.message).toContain(`${SETTING_VARIABLES[key]} must be`);
+    expect(error.message).not.toContain(value);
+  });
+
+  it('are only read from the address settings', () => {
+    const settings = readSettings({ ...validRaw(), paymentMerchantId: '/merchant' }, PAGE);
+    expect(settings.paymentMerchantId).toBe('/merchant');
   });
 });

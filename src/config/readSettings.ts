@@ -58,14 +58,31 @@ export class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
+/** Every setting whose variable ends with `_URL` is an address. */
+const isAddress = (key: keyof RawSettings) => SETTING_VARIABLES[key].endsWith('_URL');
+/** An address given as a path from the page's origin: "/" or "/standins/maps/", never "//host/". */
+const PATH_FROM_ORIGIN = /^\/(?!\/)\S*$/;
+
 /**
  * Checks every setting at once so that a build with several gaps reports them together.
  * Messages name the build variable and what it must look like, never the value it holds.
+ *
+ * `pageOrigin` is the origin of the page a browser build runs in: there an address may be a path from it, so that
+ * one build serves whatever host and port it is served from. Phones have no page and need full addresses.
  */
-export function readSettings(raw: RawSettings): Settings {
+export function readSettings(raw: RawSettings, pageOrigin?: string): Settings {
   const keys = Object.keys(SETTING_VARIABLES) as (keyof RawSettings)[];
   const candidate: Record<string, string | undefined> = {};
-  for (const key of keys) candidate[key] = raw[key]?.trim() || undefined;
+  const paths = new Set<keyof RawSettings>();
+  for (const key of keys) {
+    const value = raw[key]?.trim() || undefined;
+    if (value !== undefined && isAddress(key) && PATH_FROM_ORIGIN.test(value)) {
+      paths.add(key);
+      candidate[key] = pageOrigin === undefined ? value : new URL(value, pageOrigin).href;
+    } else {
+      candidate[key] = value;
+    }
+  }
   const secretKeys = keys
     .filter((key) => PROVIDER_SECRET_KEY.test(candidate[key] ?? ''))
     .map(
@@ -77,7 +94,10 @@ export function readSettings(raw: RawSettings): Settings {
   const problems = (parsed.error?.issues ?? []).map((issue) => {
     const key = issue.path[0] as keyof RawSettings;
     const variable = SETTING_VARIABLES[key];
-    return candidate[key] === undefined ? `${variable} is missing` : `${variable} must be ${issue.message}`;
+    if (candidate[key] === undefined) return `${variable} is missing`;
+    if (paths.has(key) && pageOrigin === undefined)
+      return `${variable} must be a full http(s) address on phones, not a path`;
+    return `${variable} must be ${issue.message}`;
   });
   throw new SettingsError(`The app cannot start: ${[...secretKeys, ...problems].join('; ')}.`);
 }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import path from 'node:path';
 import { createService, type RunningService, type ServiceParts } from '../server';
 import type { ServiceConfig } from '../config';
 
@@ -7,6 +8,8 @@ export const OPERATOR = { user: 'operator', password: 'test-operator-password' }
 export const REVIEW_DIGITS = '2025550199';
 /** Codes one destination may ask for in an hour, as the README promises; written out so that a changed limit fails. */
 export const DOCUMENTED_SENDS_PER_HOUR = 30;
+/** A folder with no web build: a test serves one only when it names it, whatever the checkout has built. */
+const NO_WEB_BUILD = path.join(__dirname, 'no-web-build');
 
 export interface Reply<T = any> {
   status: number;
@@ -46,6 +49,7 @@ export async function startService(
       operatorUser: OPERATOR.user,
       operatorPassword: OPERATOR.password,
       reviewPhoneNumber: REVIEW_DIGITS,
+      webRoot: NO_WEB_BUILD,
       ...options,
     },
     parts,

@@ -1,3 +1,6 @@
-// In the browser NetInfo reads the page's online state (navigator.onLine and its online/offline events).
-export { network } from './netInfoStatus';
+// In the browser the page's own online state, read directly: see browserStatus.
+import { browserNetworkStatus } from './browserStatus';
+
 export type { NetworkStatus } from './types';
+
+export const network = browserNetworkStatus(typeof window === 'undefined' ? undefined : window);
