@@ -103,11 +103,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
   const push = new PushStandin(db, config.now);
   const chats = new Chats(db, config.now);
   const orders = new Orders(db, customers, config.now);
-  // The families that relate pros to customers know of each other only through these lookups.
-  orders.useChatRooms((customerId, expertId) => {
-    const chat = chats.findBetween(expertId, customerId);
-    return chat === undefined ? [] : [{ _id: chat.id }];
-  });
+  // The chat list names the order a chat is about through this lookup.
   chats.describeOrdersWith((orderId) => {
     const order = orders.findById(orderId);
     return order === undefined ? undefined : { _id: order.id, name: order.name };

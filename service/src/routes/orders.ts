@@ -101,13 +101,15 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
 
   app.get(
     '/api/order/search/:word',
-    async (request): Promise<{ orders: OrderRecord[] } | { responses: OrderResponseRecord[] }> => {
+    async (request, reply): Promise<string | { responses: OrderResponseRecord[] }> => {
       const expert = approvedPro(ctx, request);
       const { word } = parseInput(searchParams, request.params);
       // The pro's stored home decides what it may see; the coordinates sent are only checked for form.
       parseInput(searchQuery, request.query);
       if (word === 'new') {
-        return { orders: orders.searchOpen(expert).map((row) => orders.toRecord(row, expert.id)) };
+        // The database writes the whole answer; it goes out as it is.
+        void reply.type('application/json; charset=utf-8');
+        return `{"orders":${orders.searchOpen(expert)}}`;
       }
       const kind = word === 'retrieved' ? 'response' : 'invitation';
       return { responses: responseRecords(orders.waitingOf(expert.id, kind), expert.id) };
