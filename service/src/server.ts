@@ -25,6 +25,7 @@ import { coreMigrations, runMigrations } from './db/migrations';
 import { installJsonBodies } from './http/body';
 import { clientErrorReply, frameworkErrorReply, installErrorReplies } from './http/errors';
 import { installHostCheck } from './http/host-check';
+import { ProLimits } from './http/pro-limits';
 import { loggerOptions, type LogStream } from './http/logging';
 import { authRoutes } from './routes/auth';
 import { callRoutes } from './routes/calls';
@@ -109,8 +110,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     return order === undefined ? undefined : { _id: order.id, name: order.name };
   });
   const callPartners = new CallPartners();
-  callPartners.add((expertId, customerId) => chats.findBetween(expertId, customerId) !== undefined);
-  callPartners.add((expertId, customerId) => orders.linksExpertAndCustomer(expertId, customerId));
+  callPartners.add((expertId, customerId) => orders.tiesExpertAndCustomer(expertId, customerId));
   const calls = new Calls({
     config,
     records: new CallRecords(db, config.now),
@@ -140,6 +140,11 @@ function buildContext(config: ServiceConfig): ServiceContext {
     push,
     chats,
     realtime: new Realtime(),
+    limits: new ProLimits(
+      { orders: config.orderRequestsPerMinute, chat: config.chatRequestsPerMinute },
+      config.now,
+      config.limitHoldMs,
+    ),
   };
 }
 

@@ -1,7 +1,8 @@
 import type { ServiceConfig } from '../config';
 import { customerParty, type Customers, type PartyRecord } from '../data/customers';
 import type { ExpertRow, Experts } from '../data/experts';
-import { conflict, notFound } from '../http/errors';
+import { conflict, forbidden, notFound, tooManyRequests } from '../http/errors';
+import { describeWait, retryAfterMs } from '../http/sliding-window';
 import { pushToExpert } from '../notifications/expertPush';
 import type { PushStandin } from '../standins/push';
 import type { VoiceRole, VoiceTokens } from '../standins/voiceTokens';
@@ -17,6 +18,15 @@ import {
 
 /** Voice tokens for calls last an hour, as the app asks for its own. */
 export const CALL_TOKEN_SECONDS = 3600;
+
+const HOUR_MS = 3_600_000;
+
+export const CALL_MESSAGES = {
+  notTied: 'You can chat with and call only the customers of your orders',
+  proOverLimit: (waitMs: number) => `You have placed too many calls, try again in ${describeWait(waitMs)}`,
+  customerOverLimit: (waitMs: number) =>
+    `This customer has had too many calls, try again in ${describeWait(waitMs)}`,
+} as const;
 
 /** The call as the announcing events carry it. */
 export interface CallAnnouncement {
@@ -58,7 +68,10 @@ export class Calls {
 
   constructor(
     private readonly deps: {
-      config: Pick<ServiceConfig, 'callRingSeconds'>;
+      config: Pick<
+        ServiceConfig,
+        'callRingSeconds' | 'callsPerProPerHour' | 'callsPerCustomerPerHour' | 'now'
+      >;
       records: CallRecords;
       partners: CallPartners;
       experts: Experts;
@@ -73,15 +86,19 @@ export class Calls {
     return () => this.listeners.delete(listener);
   }
 
-  /** A pro calls a customer of its orders or chats; the pro gets its token at once. */
+  /**
+   * A pro calls a customer an order ties it to, as often as the limits per pro and per customer let
+   * it (a ring keeps the customer on the line for a while); the pro gets its token at once.
+   */
   placeByExpert(
     expert: ExpertRow,
     request: { channel: string; role: VoiceRole; uid: number; customerId: string },
   ): VoiceGrantAnswer & { call: CallAnnouncement } {
     const customer = this.deps.customers.findById(request.customerId);
     // One answer for a stranger and for no one, so the refusal tells nothing about other people.
-    if (customer === undefined || !this.deps.partners.mayCall(expert.id, customer.id))
-      throw notFound('You can call only the customers of your orders and chats');
+    if (customer === undefined || !this.deps.partners.areTied(expert.id, customer.id))
+      throw forbidden(CALL_MESSAGES.notTied);
+    this.ensureUnderLimits(expert.id, customer.id);
     const row = this.ring(expert.id, customer.id, request.channel, 'expert');
     this.notify({
       kind: 'incoming',
@@ -188,6 +205,17 @@ export class Calls {
     const row = this.deps.records.create({ channel, expertId, customerId, caller });
     this.startRinging(row);
     return row;
+  }
+
+  private ensureUnderLimits(expertId: string, customerId: string): void {
+    const { callsPerProPerHour, callsPerCustomerPerHour, now } = this.deps.config;
+    const since = now() - HOUR_MS;
+    const byPro = this.deps.records.placedByPros({ expertId }, since);
+    const proWait = retryAfterMs(byPro, callsPerProPerHour, HOUR_MS, now());
+    if (proWait > 0) throw tooManyRequests(proWait, CALL_MESSAGES.proOverLimit(proWait));
+    const toCustomer = this.deps.records.placedByPros({ customerId }, since);
+    const customerWait = retryAfterMs(toCustomer, callsPerCustomerPerHour, HOUR_MS, now());
+    if (customerWait > 0) throw tooManyRequests(customerWait, CALL_MESSAGES.customerOverLimit(customerWait));
   }
 
   private ensureFree(expertId: string, customerId: string, channel: string): void {

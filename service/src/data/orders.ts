@@ -237,15 +237,21 @@ export class Orders {
       .all(expertId) as string[];
   }
 
-  /** Whether the pro took, answered or was invited to one of the customer's orders, or was contacted about one. */
-  linksExpertAndCustomer(expertId: string, customerId: string): boolean {
+  /**
+   * Whether an order ties the pro to the customer: one the pro took, answered or was invited to, one the
+   * customer contacted the pro about, or an open one that the pro's search may show.
+   */
+  tiesExpertAndCustomer(expertId: string, customerId: string): boolean {
     return (
       prepared(
         this.db,
-        `SELECT 1 FROM orders o WHERE o.customer_id = @customerId AND (
-           o.expert_id = @expertId
-           OR EXISTS (SELECT 1 FROM order_responses r WHERE r.order_id = o.id AND r.expert_id = @expertId)
-           OR EXISTS (SELECT 1 FROM order_contacts c WHERE c.order_id = o.id AND c.expert_id = @expertId))
+        `SELECT 1 FROM orders o JOIN experts e ON e.id = @expertId WHERE o.customer_id = @customerId AND (
+           o.expert_id = e.id
+           OR EXISTS (SELECT 1 FROM order_responses r WHERE r.order_id = o.id AND r.expert_id = e.id)
+           OR EXISTS (SELECT 1 FROM order_contacts c WHERE c.order_id = o.id AND c.expert_id = e.id)
+           OR (o.stage = 'placed' AND o.expert_id IS NULL
+             AND o.cluster_id IN (SELECT cluster_id FROM expert_specialties WHERE expert_id = e.id)
+             AND distance_miles(o.latitude, o.longitude, e.latitude, e.longitude) <= e.radius))
          LIMIT 1`,
       )
         .pluck()
@@ -673,7 +679,10 @@ export class Orders {
    * the first carries the agreed price and date; the console (no viewer) sees them all.
    */
   toRecord(row: OrderRow, viewerId: string | null): OrderRecord {
-    const json = prepared(this.db, `SELECT ${ORDER_RECORD_JSON} FROM orders o ${ORDER_JOINS} WHERE o.seq = @seq`)
+    const json = prepared(
+      this.db,
+      `SELECT ${ORDER_RECORD_JSON} FROM orders o ${ORDER_JOINS} WHERE o.seq = @seq`,
+    )
       .pluck()
       .get({ seq: row.seq, viewerId }) as string;
     return JSON.parse(json) as OrderRecord;

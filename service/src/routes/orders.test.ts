@@ -15,7 +15,10 @@ import { countStatements } from '../testing/statements';
 
 const DEMO_PRO = `+1${REVIEW_DIGITS}`;
 const NEAR_QUERY = `?lat=${SEED_CENTER.latitude}&lng=${SEED_CENTER.longitude}`;
-const PHOTO = { contentType: 'image/png', data: Buffer.concat([PNG_SIGNATURE, Buffer.alloc(32)]).toString('base64') };
+const PHOTO = {
+  contentType: 'image/png',
+  data: Buffer.concat([PNG_SIGNATURE, Buffer.alloc(32)]).toString('base64'),
+};
 const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
 const noonIn = (days: number) => `${inDays(days)}T12:00:00.000Z`;
 
@@ -156,12 +159,10 @@ describe('orders', () => {
       const { order: own } = (await get(`api/order/get/expert?id=${listed._id}`)).body;
       assert.deepEqual(listed, own, listed.name);
     }
-    const read = (found as (Named & { responses: unknown[]; photos: string[]; user: { chats: unknown[] } })[])
-      .find((listed) => listed._id === order._id);
-    assert.deepEqual(
-      [read?.responses.length, read?.photos.length, read?.user.chats.length],
-      [1, 1, 1],
-    );
+    const read = (
+      found as (Named & { responses: unknown[]; photos: string[]; user: { chats: unknown[] } })[]
+    ).find((listed) => listed._id === order._id);
+    assert.deepEqual([read?.responses.length, read?.photos.length, read?.user.chats.length], [1, 1, 1]);
   });
 
   it('files a response first in the retrieved list, keeps the order in new, and refuses a second one', async () => {

@@ -57,6 +57,7 @@ export const peertopeer = socketEvent(
     );
     socket.emit('token', grant);
   },
+  { approvedOnly: true },
 );
 
 export const CALL_EVENTS = [joinCheckCall, getCall, peertopeer];

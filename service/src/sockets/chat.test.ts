@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
-import { REVIEW_DIGITS, registeredPro, signIn, startService, type TestService } from '../testing/harness';
+import {
+  FAR_FROM_THE_DEMO,
+  REVIEW_DIGITS,
+  registeredPro,
+  signIn,
+  startService,
+  type TestService,
+} from '../testing/harness';
 import { nextEvent, openSocket, recordEvents, settle } from '../testing/sockets';
 
 interface Pro {
@@ -70,13 +77,43 @@ describe('chat', () => {
       [400, { text: '   ', to: customer }, undefined],
       [400, { text: 'x'.repeat(5001), to: customer }, undefined],
       [400, { text: 'hi' }, undefined],
-      [404, { text: 'hi', to: 'nobody' }, undefined],
+      [403, { text: 'hi', to: 'nobody' }, undefined],
       [401, { text: 'hi', to: customer }, ''],
     ];
     for (const [status, body, token] of refusals) {
       const reply = await t.request('POST', 'api/chat/expert', { token: token ?? pro.token, body });
       assert.equal(reply.status, status, JSON.stringify(body));
       assert.equal(typeof reply.body.message, 'string');
+    }
+  });
+
+  it('lets only an approved pro start a chat, and only with a customer an order ties it to', async () => {
+    const customer = customers[0]!._id;
+    const far = await registeredPro(t, '+13125550178', { overrides: FAR_FROM_THE_DEMO });
+    const pending = await registeredPro(t, '+13125550179', { approve: false });
+    const start = (token: string) =>
+      t.request('POST', 'api/chat/expert', { token, body: { text: 'Hello', to: customer } });
+    const untied = await start(far.accessToken);
+    assert.deepEqual(
+      [untied.status, untied.body.message, untied.body.reason],
+      [403, 'You can chat with and call only the customers of your orders', undefined],
+    );
+    const waiting = await start(pending.accessToken);
+    assert.deepEqual([waiting.status, waiting.body.reason], [403, 'Your profile is waiting for approval']);
+    const lookup = await t.request('GET', `api/chat/exist/expert?id=${customer}`, {
+      token: pending.accessToken,
+    });
+    assert.equal(lookup.status, 403);
+
+    // Even in a chat the customer opened, a pending pro hears and says nothing.
+    const chatId = await openChat({ token: pending.accessToken, id: pending.id }, customer);
+    const socket = await socketOf({ token: pending.accessToken, id: pending.id });
+    for (const [event, payload] of [
+      ['joinRoom', { type: 'expert', roomId: chatId, id: pending.id }],
+      ['chats', { type: 'expert', id: pending.id }],
+    ] as const) {
+      const answer = await socket.emitWithAck(event, payload);
+      assert.deepEqual([answer.status, answer.message], [403, 'Your profile is waiting for approval'], event);
     }
   });
 
@@ -101,6 +138,22 @@ describe('chat', () => {
         [5, 'm5', 'm1'],
         [0, undefined, undefined],
       ],
+    );
+    // Past the page that answers empty, a page number names nothing in this room.
+    for (const page of [5, 50_000]) {
+      const refusal = await socket.emitWithAck('loadMore', { page });
+      assert.deepEqual([refusal.status, refusal.message], [400, 'page: this chat has 3 pages'], String(page));
+    }
+    // A connection that replaces the first (a return to the app) goes on counting pages from the same place.
+    const back = await socketOf(pro);
+    const caughtUp = nextEvent(back, 'chat');
+    back.emit('reconnectRoom', { type: 'expert', roomId: chatId, id: pro.id });
+    await caughtUp;
+    const again = nextEvent<{ text: string }[]>(back, 'updateMessages');
+    back.emit('loadMore', { page: 3 });
+    assert.deepEqual(
+      (await again).map((message) => message.text),
+      ['m5', 'm4', 'm3', 'm2', 'm1'],
     );
   });
 

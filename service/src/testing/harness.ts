@@ -8,6 +8,15 @@ export const REVIEW_DIGITS = '2025550199';
 /** Codes one destination may ask for in an hour, as the README promises; written out so that a changed limit fails. */
 export const DOCUMENTED_SENDS_PER_HOUR = 30;
 
+/** Budgets no test reaches unless it sets its own, and refusals answered at once. */
+export const UNLIMITED = {
+  orderRequestsPerMinute: 1_000_000,
+  chatRequestsPerMinute: 1_000_000,
+  codeSendsPerAddressPerHour: 1_000_000,
+  pushRegistrationsPerProPerHour: 1_000_000,
+  limitHoldMs: 0,
+} as const satisfies Partial<ServiceConfig>;
+
 export interface Reply<T = any> {
   status: number;
   body: T;
@@ -46,6 +55,8 @@ export async function startService(
       operatorUser: OPERATOR.user,
       operatorPassword: OPERATOR.password,
       reviewPhoneNumber: REVIEW_DIGITS,
+      // Tests sign in, search and chat far more often than people do; the limits' own tests set them.
+      ...UNLIMITED,
       ...options,
     },
     parts,
@@ -171,6 +182,12 @@ export async function registrationBody(
     ...overrides,
   };
 }
+
+/** Registration fields of a pro whose home lies far from every order of the demo data. */
+export const FAR_FROM_THE_DEMO = {
+  address: '1437 Bannock St, Denver, CO 80202',
+  location: { latitude: 39.7392, longitude: -104.9903 },
+} as const;
 
 /** Registers a pro on `phoneNumber`, approves it when asked, and signs it in. */
 export async function registeredPro(
