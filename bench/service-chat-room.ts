@@ -2,6 +2,7 @@
 // of their own: first one sender waiting for each acknowledgement (latency), then all 50 sending at once
 // (throughput); every client receives each message. Prints figures only.
 // Run from service/: npm run bench (after the GET api/expert figures)
+import { DEFAULT_LIMITS } from '../service/src/config';
 import { REVIEW_DIGITS, signIn, startService } from '../service/src/testing/harness';
 import type { ChatResult } from './service-clients';
 import { runChatLoad } from './service-load';
@@ -31,7 +32,8 @@ function report(result: ChatResult, senders: number): void {
 }
 
 async function main(): Promise<void> {
-  const t = await startService({ seed: true, port: benchPort() });
+  // The limits a running service keeps, not the tests' own.
+  const t = await startService({ seed: true, port: benchPort(), ...DEFAULT_LIMITS });
   try {
     const { accessToken } = await signIn(t, `+1${REVIEW_DIGITS}`);
     const me = await t.request<{ expert: { _id: string } }>('GET', 'api/expert', { token: accessToken });

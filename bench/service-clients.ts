@@ -88,7 +88,12 @@ async function runHttp(plan: HttpPlan): Promise<HttpResult> {
 }
 
 function openSocket(url: string, token: string): Promise<Socket> {
-  const socket = connect(url, { transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
+  const socket = connect(url, {
+    transports: ['websocket'],
+    auth: { token },
+    reconnection: false,
+    forceNew: true,
+  });
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', reject);

@@ -4,6 +4,7 @@
 // Every load runs in a process of its own. Prints figures only.
 // Run from service/: npm run bench
 import { SEED_CENTER } from '../service/src/seed/data';
+import { DEFAULT_LIMITS } from '../service/src/config';
 import { REVIEW_DIGITS, registeredPro, signIn, startService } from '../service/src/testing/harness';
 import { runHttpLoad } from './service-load';
 import type { HttpResult } from './service-clients';
@@ -12,8 +13,8 @@ import { benchPort, ms } from './service-loopback';
 
 const CLIENTS = 50;
 const DURATION_MS = 5_000;
-/** The searchers start this long before the probe and go on this long after it. */
-const LEAD_MS = 1_000;
+/** The searchers start this long before the probe (their budget's burst is spent by then) and end this long after. */
+const LEAD_MS = 2_000;
 const ORDERS = 100_000;
 const IN_RANGE = 500;
 
@@ -26,7 +27,8 @@ function statusLine(result: HttpResult): string {
 }
 
 async function main(): Promise<void> {
-  const t = await startService({ seed: true, port: benchPort() });
+  // The limits a running service keeps, not the tests' own.
+  const t = await startService({ seed: true, port: benchPort(), ...DEFAULT_LIMITS });
   try {
     const searcher = await signIn(t, `+1${REVIEW_DIGITS}`);
     const me = await t.request<{ expert: { _id: string; radius: number } }>('GET', 'api/expert', {
@@ -52,7 +54,9 @@ async function main(): Promise<void> {
     };
 
     const crowd = await runHttpLoad({ ...expertGet, clients: CLIENTS, durationMs: DURATION_MS });
-    console.log(`GET api/expert, ${CLIENTS} concurrent clients of one pro, ${DURATION_MS / 1000} s on loopback`);
+    console.log(
+      `GET api/expert, ${CLIENTS} concurrent clients of one pro, ${DURATION_MS / 1000} s on loopback`,
+    );
     console.log(`  requests:   ${crowd.requests} (${statusLine(crowd)})`);
     console.log(`  requests/s: ${perSecond(crowd.requests, crowd)}`);
     console.log(`  p50:        ${ms(crowd.latency.p50)}`);
@@ -70,7 +74,9 @@ async function main(): Promise<void> {
     console.log(`                idle        beside the searchers`);
     console.log(`  p50:   ${ms(idle.latency.p50).padStart(12)}   ${ms(beside.latency.p50).padStart(12)}`);
     console.log(`  p99:   ${ms(idle.latency.p99).padStart(12)}   ${ms(beside.latency.p99).padStart(12)}`);
-    console.log(`  p99 beside / idle: ${(beside.latency.p99 / idle.latency.p99).toFixed(2)} × (goal: at most 3 ×)`);
+    console.log(
+      `  p99 beside / idle: ${(beside.latency.p99 / idle.latency.p99).toFixed(2)} × (goal: at most 3 ×)`,
+    );
     console.log(
       `  searchers: ${perSecond(searchers.requests, searchers)} requests/s (${statusLine(searchers)}),` +
         ` ${perSecond(searchers.statuses['200'] ?? 0, searchers)} searches/s answered,` +

@@ -60,7 +60,9 @@ async function main(): Promise<void> {
       return ((performance.now() - started) / 1000).toFixed(1);
     };
 
-    console.log(`GET api/order/search/new, ${REQUESTS} requests one at a time on loopback, dense marketplace`);
+    console.log(
+      `GET api/order/search/new, ${REQUESTS} requests one at a time on loopback, dense marketplace`,
+    );
     console.log(`Orders grow, ${IN_RANGE} in range:`);
     const inRange = market.addInRange(IN_RANGE);
     for (const size of SIZES) {

@@ -116,6 +116,17 @@ const envSchema = z.object({
   PUSH_REGISTRATIONS_PER_PRO_PER_HOUR: positiveCount,
 });
 
+/** The limits a service keeps unless told otherwise: what one pro or one caller address may ask for. */
+export const DEFAULT_LIMITS = {
+  orderRequestsPerMinute: 120,
+  chatRequestsPerMinute: 600,
+  limitHoldMs: 1_000,
+  callsPerProPerHour: 30,
+  callsPerCustomerPerHour: 10,
+  codeSendsPerAddressPerHour: 20,
+  pushRegistrationsPerProPerHour: 10,
+} as const satisfies Partial<ServiceConfig>;
+
 /** A value nobody configured that clients need not share: random per start, so no built-in key exists. */
 function generatedSecret(bytes: number, encoding: BufferEncoding = 'base64url'): string {
   return randomBytes(bytes).toString(encoding);
@@ -190,14 +201,25 @@ export function loadConfig(
     rtcAppId: options.rtcAppId ?? e.EXPO_PUBLIC_RTC_APP_ID ?? generatedSecret(16, 'hex'),
     rtcAppCertificate: options.rtcAppCertificate ?? e.RTC_APP_CERTIFICATE ?? generatedSecret(32),
     callRingSeconds: options.callRingSeconds ?? e.CALL_RING_SECONDS ?? 50,
-    orderRequestsPerMinute: options.orderRequestsPerMinute ?? e.ORDER_REQUESTS_PER_MINUTE ?? 120,
-    chatRequestsPerMinute: options.chatRequestsPerMinute ?? e.CHAT_REQUESTS_PER_MINUTE ?? 600,
-    limitHoldMs: options.limitHoldMs ?? 1_000,
-    callsPerProPerHour: options.callsPerProPerHour ?? e.CALLS_PER_PRO_PER_HOUR ?? 30,
-    callsPerCustomerPerHour: options.callsPerCustomerPerHour ?? e.CALLS_PER_CUSTOMER_PER_HOUR ?? 10,
-    codeSendsPerAddressPerHour: options.codeSendsPerAddressPerHour ?? e.CODE_SENDS_PER_ADDRESS_PER_HOUR ?? 20,
+    orderRequestsPerMinute:
+      options.orderRequestsPerMinute ?? e.ORDER_REQUESTS_PER_MINUTE ?? DEFAULT_LIMITS.orderRequestsPerMinute,
+    chatRequestsPerMinute:
+      options.chatRequestsPerMinute ?? e.CHAT_REQUESTS_PER_MINUTE ?? DEFAULT_LIMITS.chatRequestsPerMinute,
+    limitHoldMs: options.limitHoldMs ?? DEFAULT_LIMITS.limitHoldMs,
+    callsPerProPerHour:
+      options.callsPerProPerHour ?? e.CALLS_PER_PRO_PER_HOUR ?? DEFAULT_LIMITS.callsPerProPerHour,
+    callsPerCustomerPerHour:
+      options.callsPerCustomerPerHour ??
+      e.CALLS_PER_CUSTOMER_PER_HOUR ??
+      DEFAULT_LIMITS.callsPerCustomerPerHour,
+    codeSendsPerAddressPerHour:
+      options.codeSendsPerAddressPerHour ??
+      e.CODE_SENDS_PER_ADDRESS_PER_HOUR ??
+      DEFAULT_LIMITS.codeSendsPerAddressPerHour,
     pushRegistrationsPerProPerHour:
-      options.pushRegistrationsPerProPerHour ?? e.PUSH_REGISTRATIONS_PER_PRO_PER_HOUR ?? 10,
+      options.pushRegistrationsPerProPerHour ??
+      e.PUSH_REGISTRATIONS_PER_PRO_PER_HOUR ??
+      DEFAULT_LIMITS.pushRegistrationsPerProPerHour,
     seed: options.seed ?? false,
     logLevel: options.logLevel ?? e.LOG_LEVEL ?? (env.NODE_ENV === 'test' ? 'silent' : 'info'),
     now: options.now ?? Date.now,

@@ -12,6 +12,7 @@ import { loadConfig, type ServiceConfig } from './config';
 import { Calls } from './calls/calls';
 import { CallPartners } from './calls/partners';
 import { callMigrations, CallRecords } from './calls/records';
+import { VoiceGrants } from './calls/voiceGrants';
 import { consoleRoutes } from './console';
 import type { ServiceContext } from './context';
 import { Categories } from './data/categories';
@@ -111,13 +112,17 @@ function buildContext(config: ServiceConfig): ServiceContext {
   });
   const callPartners = new CallPartners();
   callPartners.add((expertId, customerId) => orders.tiesExpertAndCustomer(expertId, customerId));
+  const voiceSignalling = new VoiceSignalling(voiceTokens, config.now);
+  const voiceGrants = new VoiceGrants(voiceTokens, voiceSignalling, config.now);
+  // Voice access ends with the session (sign-out, a replayed cookie, a phone change) or the pro's block.
+  accessEnds.on((end) => voiceGrants.end(end));
   const calls = new Calls({
     config,
     records: new CallRecords(db, config.now),
     partners: callPartners,
     experts,
     customers,
-    voiceTokens,
+    voiceGrants,
     push,
   });
   return {
@@ -136,7 +141,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     orders,
     payments: new PaymentProvider(db, config.now),
     voiceTokens,
-    voiceSignalling: new VoiceSignalling(voiceTokens, config.now),
+    voiceSignalling,
     push,
     chats,
     realtime: new Realtime(),

@@ -5,8 +5,9 @@ import { conflict, forbidden, notFound, tooManyRequests } from '../http/errors';
 import { describeWait, retryAfterMs } from '../http/sliding-window';
 import { pushToExpert } from '../notifications/expertPush';
 import type { PushStandin } from '../standins/push';
-import type { VoiceRole, VoiceTokens } from '../standins/voiceTokens';
+import type { VoiceRole } from '../standins/voiceTokens';
 import type { CallPartners } from './partners';
+import type { SessionHolder, VoiceGrants } from './voiceGrants';
 import {
   summarize,
   type CallEnder,
@@ -76,7 +77,7 @@ export class Calls {
       partners: CallPartners;
       experts: Experts;
       customers: Customers;
-      voiceTokens: VoiceTokens;
+      voiceGrants: VoiceGrants;
       push: PushStandin;
     },
   ) {}
@@ -91,9 +92,10 @@ export class Calls {
    * it (a ring keeps the customer on the line for a while); the pro gets its token at once.
    */
   placeByExpert(
-    expert: ExpertRow,
+    caller: { expert: ExpertRow; sessionId: string },
     request: { channel: string; role: VoiceRole; uid: number; customerId: string },
   ): VoiceGrantAnswer & { call: CallAnnouncement } {
+    const { expert } = caller;
     const customer = this.deps.customers.findById(request.customerId);
     // One answer for a stranger and for no one, so the refusal tells nothing about other people.
     if (customer === undefined || !this.deps.partners.areTied(expert.id, customer.id))
@@ -105,7 +107,10 @@ export class Calls {
       to: { party: 'customer', id: customer.id },
       call: { channel: row.channel, _id: row.id, user: expertParty(expert) },
     });
-    const token = this.grant(row.channel, request.uid, request.role);
+    const token = this.grant(row.channel, request.uid, request.role, CALL_TOKEN_SECONDS, {
+      expertId: expert.id,
+      sessionId: caller.sessionId,
+    });
     return {
       token,
       uid: request.uid,
@@ -160,10 +165,13 @@ export class Calls {
     return { channel: row.channel, _id: row.id, user: expertParty(expert), summary: summarize(row) };
   }
 
-  /** The called party answers (or a caller rejoins); only a party of the open call on that channel gets a token. */
+  /**
+   * The called party answers (or a caller rejoins); only a party of the open call on that channel gets a
+   * token, a pro's lasting no longer than the session it answers from.
+   */
   answer(
     by: PartyRef,
-    request: { channel: string; uid: number; role: VoiceRole; ttlSeconds: number },
+    request: { channel: string; uid: number; role: VoiceRole; ttlSeconds: number; sessionId?: string },
   ): VoiceGrantAnswer {
     const row =
       by.party === 'expert' ? this.deps.records.openOfExpert(by.id) : this.deps.records.openOfCustomer(by.id);
@@ -173,8 +181,12 @@ export class Calls {
       this.stopRinging(row.id);
     }
     const ttl = Math.min(request.ttlSeconds, CALL_TOKEN_SECONDS);
+    const holder =
+      by.party === 'expert' && request.sessionId !== undefined
+        ? { expertId: by.id, sessionId: request.sessionId }
+        : undefined;
     return {
-      token: this.grant(row.channel, request.uid, request.role, ttl),
+      token: this.grant(row.channel, request.uid, request.role, ttl, holder),
       uid: request.uid,
       channel: row.channel,
     };
@@ -225,8 +237,14 @@ export class Calls {
     if (this.deps.records.isChannelOpen(channel)) throw conflict('This channel is in use');
   }
 
-  private grant(channel: string, uid: number, role: VoiceRole, ttlSeconds = CALL_TOKEN_SECONDS): string {
-    return this.deps.voiceTokens.issue({ channel, uid, role, ttlSeconds });
+  private grant(
+    channel: string,
+    uid: number,
+    role: VoiceRole,
+    ttlSeconds = CALL_TOKEN_SECONDS,
+    holder?: SessionHolder,
+  ): string {
+    return this.deps.voiceGrants.issue({ channel, uid, role, ttlSeconds }, holder);
   }
 
   private startRinging(row: CallRow): void {

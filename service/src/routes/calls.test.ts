@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
 import type { CallNotice } from '../calls/calls';
+import { nextEvent } from '../testing/sockets';
 import { FAR_FROM_THE_DEMO, registeredPro, signIn, startService, type TestService } from '../testing/harness';
+
+/** The session an access token belongs to. */
+const sessionOf = (signedIn: { accessToken: string }): string =>
+  String(JSON.parse(Buffer.from(signedIn.accessToken.split('.')[1] ?? '', 'base64url').toString()).sid);
 
 const customersOf = (t: TestService) =>
   t.service.db.prepare('SELECT id, full_name FROM customers ORDER BY full_name').all() as {
@@ -328,5 +333,66 @@ describe('whom a pro may call, and how often', () => {
     clock += 3_600_000;
     const later = { ...first, ...(await signIn(t, '+13125550176')) };
     assert.equal((await placed(later, d)).status, 200);
+  });
+});
+
+describe('voice access', () => {
+  let t: TestService;
+  const sockets: Socket[] = [];
+  before(async () => {
+    t = await startService({ seed: true });
+  });
+  after(async () => {
+    for (const socket of sockets) socket.close();
+    await t.close();
+  });
+
+  /** A connection to the voice engine, joined to the channel with the token; answers the join's reply. */
+  const joinVoice = async (channel: string, uid: number, token: string) => {
+    const socket = connect(new URL('standins/rtc', t.service.url).toString(), {
+      transports: ['websocket'],
+      reconnection: false,
+    });
+    sockets.push(socket);
+    const answer = await socket.emitWithAck('join', {
+      appId: t.service.config.rtcAppId,
+      channel,
+      uid,
+      token,
+    });
+    return { socket, answer: answer as { ok: boolean; message?: string } };
+  };
+
+  it("ends with the session that got it: sign-out and a block close the pro's voice connection within a second", async () => {
+    const phoneNumber = '+13125550173';
+    const first = await registeredPro(t, phoneNumber);
+    const second = await signIn(t, phoneNumber);
+    const [customer] = customersOf(t);
+    const placed = await t.request('GET', `api/chat/rtc/voice-ends/publisher/11/expert?id=${customer!.id}`, {
+      token: first.accessToken,
+    });
+    assert.equal(placed.status, 200, JSON.stringify(placed.body));
+    const calling = await joinVoice('voice-ends', 11, placed.body.token);
+    assert.equal(calling.answer.ok, true);
+
+    const closed = nextEvent(calling.socket, 'disconnect', 1000);
+    await t.request('POST', 'api/auth/logout/expert', { token: first.accessToken });
+    await closed;
+    assert.deepEqual((await joinVoice('voice-ends', 11, placed.body.token)).answer, {
+      ok: false,
+      message: 'This voice token was withdrawn',
+    });
+
+    // The pro's other session rejoins its call, until the marketplace blocks the pro.
+    const rejoined = t.service.calls.answer(
+      { party: 'expert', id: first.id },
+      { channel: 'voice-ends', uid: 12, role: 'publisher', ttlSeconds: 3600, sessionId: sessionOf(second) },
+    );
+    const again = await joinVoice('voice-ends', 12, rejoined.token);
+    assert.equal(again.answer.ok, true);
+    const blocked = nextEvent(again.socket, 'disconnect', 1000);
+    await t.console('POST', `experts/${first.id}/block`, { reason: 'Testing' });
+    await blocked;
+    assert.equal((await joinVoice('voice-ends', 12, rejoined.token)).answer.ok, false);
   });
 });

@@ -25,7 +25,7 @@ export async function callRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
       const me = approvedExpert(ctx, request);
       const { channel, role, uid } = parseInput(placeParams, request.params);
       const { id } = parseInput(idQuery, request.query);
-      return ctx.calls.placeByExpert(me.expert, { channel, role, uid, customerId: id });
+      return ctx.calls.placeByExpert(me, { channel, role, uid, customerId: id });
     },
   );
 
