@@ -196,6 +196,42 @@ describe('chat', () => {
     assert.deepEqual([done._id, done.image, done.isLoaded], [pending._id, picture, true]);
   });
 
+  it('keeps only pictures of its own storage in messages: any other address goes no further', async () => {
+    const chatId = await openChat(other, customers[3]!._id);
+    const socket = await socketOf(other);
+    await joined(socket, other, chatId);
+    const { publicBaseUrl, storageBucket } = t.service.config;
+    const stored = `${publicBaseUrl}standins/s3/${storageBucket}/photo/chat/kept.jpg`;
+    const sent = async (image: string) => {
+      const echo = nextEvent(socket, 'message');
+      socket.emit('chatMessage', { text: 'Look', image });
+      return (await echo).message as { image?: string; isLoaded: boolean };
+    };
+    for (const foreign of [
+      'javascript:alert(1)',
+      'https://elsewhere.example/photo/chat/a.jpg',
+      `${publicBaseUrl}standins/s3/${storageBucket}/photo/chat/../pro/jordan.png`,
+      'file:///local/photo.jpg',
+    ]) {
+      const echoed = await sent(foreign);
+      // The photo still counts as coming: the app uploads it on the echo.
+      assert.deepEqual([echoed.image, echoed.isLoaded], [undefined, false], foreign);
+    }
+    assert.equal((await sent(stored)).image, stored);
+    const history = await t.console('GET', `chats/${chatId}/messages`);
+    assert.deepEqual(
+      history.body.messages.map((message: { image?: string }) => message.image),
+      [stored, undefined, undefined, undefined, undefined],
+    );
+    const started = await t.request('POST', 'api/chat/expert', {
+      token: other.token,
+      body: { text: '', image: 'javascript:alert(2)', to: customers[3]!._id },
+    });
+    assert.equal(started.status, 200);
+    const latest = await t.console('GET', `chats/${chatId}/messages`);
+    assert.equal(latest.body.messages[0].image, undefined);
+  });
+
   it('sends the pro its chat list with the last message and unread count, and again on each change', async () => {
     const chatId = await openChat(pro, customers[3]!._id);
     await customerSays(chatId, 'First');
