@@ -8,6 +8,7 @@ import { AccessEnds } from './auth/access-ends';
 import { OneTimeCodes } from './auth/codes';
 import { RefreshSessions } from './auth/sessions';
 import { Tokens } from './auth/tokens';
+import { principalFromToken } from './auth/guard';
 import { loadConfig, type ServiceConfig } from './config';
 import { Calls } from './calls/calls';
 import { CallPartners } from './calls/partners';
@@ -86,6 +87,15 @@ export interface ServiceParts {
   logStream: LogStream;
 }
 
+/** The pro an access token signs in, while its session lasts; nothing for any other token. */
+function signedInProId(ctx: ServiceContext, accessToken: string): string | undefined {
+  try {
+    return principalFromToken(ctx, accessToken, ['expert']).expert.id;
+  } catch {
+    return undefined;
+  }
+}
+
 function buildContext(config: ServiceConfig): ServiceContext {
   const db = openDatabase(config.databasePath);
   runMigrations(db, [
@@ -102,7 +112,12 @@ function buildContext(config: ServiceConfig): ServiceContext {
   const accessEnds = new AccessEnds();
   const experts = new Experts(db, categories, config.now, accessEnds);
   const customers = new Customers(db);
-  const push = new PushStandin(db, config.now);
+  // The push stand-in asks who registers a device once the context (tokens, sessions) exists.
+  let context: ServiceContext | undefined;
+  const push = new PushStandin(db, config.now, {
+    identifyPro: (accessToken) => (context === undefined ? undefined : signedInProId(context, accessToken)),
+    registrationsPerProPerHour: config.pushRegistrationsPerProPerHour,
+  });
   const chats = new Chats(db, config.now);
   const orders = new Orders(db, customers, config.now);
   // The chat list names the order a chat is about through this lookup.
@@ -125,7 +140,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     voiceGrants,
     push,
   });
-  return {
+  context = {
     config,
     db,
     categories,
@@ -158,6 +173,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
       config.limitHoldMs,
     ),
   };
+  return context;
 }
 
 /**

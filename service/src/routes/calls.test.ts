@@ -119,7 +119,9 @@ describe('voice calls', () => {
     sockets.push(device);
     const pushToken = await new Promise<string>((resolve) =>
       device.once('status', () =>
-        device.emit('register', {}, (answer: { token: string }) => resolve(answer.token)),
+        device.emit('register', { accessToken: pro.accessToken }, (answer: { token: string }) =>
+          resolve(answer.token),
+        ),
       ),
     );
     await t.request('PUT', 'api/expert/phoneToken', {

@@ -32,6 +32,7 @@ export const pushMessaging: PushMessaging = {
   async requestPermission() {
     await requestPermission(getMessaging());
   },
+  // The platform registers the device itself; the pro's session plays no part.
   getToken: () => getToken(getMessaging()),
   deleteToken: () => deleteToken(getMessaging()),
   async registerAppWithFCM() {
