@@ -144,6 +144,15 @@ describe('chat', () => {
       const refusal = await socket.emitWithAck('loadMore', { page });
       assert.deepEqual([refusal.status, refusal.message], [400, 'page: this chat has 3 pages'], String(page));
     }
+    // A room opened before its first message answers its second page empty, as any room's last.
+    const newcomer = await registeredPro(t, '+13125550166');
+    const own = { token: newcomer.accessToken, id: newcomer.id };
+    const empty = await openChat(own, customers[0]!._id);
+    const fresh = await socketOf(own);
+    const none = nextEvent(fresh, 'chat');
+    fresh.emit('joinRoom', { type: 'expert', roomId: empty, id: own.id });
+    assert.deepEqual((await none).messages, []);
+    assert.deepEqual(await fresh.emitWithAck('loadMore', { page: 2 }), {});
     // A connection that replaces the first (a return to the app) goes on counting pages from the same place.
     const back = await socketOf(pro);
     const caughtUp = nextEvent(back, 'chat');

@@ -149,8 +149,12 @@ export const chatRoomEvents = [
     loadMorePayload,
     ({ ctx, socket, principal, payload: { page } }) => {
       const { chat, place } = currentChat(ctx, socket, principal);
-      // The page just past the oldest message answers empty, which tells the screen it has them all.
-      const pages = Math.ceil(ctx.chats.lengthUpTo(chat.id, place.anchorSeq) / MESSAGE_PAGE_SIZE);
+      // The page just past the oldest message answers empty, which tells the screen it has them all; a
+      // room opened empty still has its first page.
+      const pages = Math.max(
+        1,
+        Math.ceil(ctx.chats.lengthUpTo(chat.id, place.anchorSeq) / MESSAGE_PAGE_SIZE),
+      );
       if (page > pages + 1) throw badRequest(`page: this chat has ${pages} page${pages === 1 ? '' : 's'}`);
       socket.emit('updateMessages', ctx.chats.page(chat.id, place.anchorSeq, page));
     },
