@@ -85,6 +85,13 @@ function enter(socket: ProSocket, place: ChatPlace): void {
   void socket.join(roomNames.chat(place.chatId));
 }
 
+/** Opens the room afresh: its pages count back from its newest message, and the first is sent at once. */
+function openRoom(ctx: ServiceContext, socket: ProSocket, chat: ChatRow): void {
+  const anchorSeq = ctx.chats.openedBy(chat.id, 'expert');
+  enter(socket, { chatId: chat.id, anchorSeq });
+  socket.emit('chat', { messages: ctx.chats.page(chat.id, anchorSeq, 1) });
+}
+
 /**
  * The chat room of a pro's conversation: the first page on joining, what was missed on returning,
  * older pages on request, the pro's messages and their pictures.
@@ -97,10 +104,7 @@ export const chatRoomEvents = [
       ensureOwnId(principal, id);
       // A conversation not started yet: the screen joins again once its first message made the chat.
       if (roomId === undefined) return;
-      const chat = ownChat(ctx, principal, roomId);
-      const anchorSeq = ctx.chats.openedBy(chat.id, 'expert');
-      enter(socket, { chatId: chat.id, anchorSeq });
-      socket.emit('chat', { messages: ctx.chats.page(chat.id, anchorSeq, 1) });
+      openRoom(ctx, socket, ownChat(ctx, principal, roomId));
     },
     CHAT_READ,
   ),
@@ -114,9 +118,7 @@ export const chatRoomEvents = [
       const chat = ownChat(ctx, principal, roomId);
       const anchorSeq = ctx.chats.anchorOf(chat.id, 'expert');
       if (anchorSeq === undefined) {
-        const opened = ctx.chats.openedBy(chat.id, 'expert');
-        enter(socket, { chatId: chat.id, anchorSeq: opened });
-        socket.emit('chat', { messages: ctx.chats.page(chat.id, opened, 1) });
+        openRoom(ctx, socket, chat);
         return;
       }
       // Pages keep counting from where the screen first opened, and everything after that point is
