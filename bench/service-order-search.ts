@@ -8,6 +8,7 @@ import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { SEED_CENTER } from '../service/src/seed/data';
 import { createService } from '../service/src/server';
+import { UNLIMITED } from '../service/src/testing/harness';
 import { runHttpLoad } from './service-load';
 import { DenseMarketplace } from './service-marketplace';
 import { benchPort, call, ms, signInReviewPro } from './service-loopback';
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
     port: benchPort(),
     seed: true,
     logLevel: 'silent',
+    // What one search costs, not how often one pro may search.
+    ...UNLIMITED,
   });
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   try {
