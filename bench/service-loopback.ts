@@ -52,3 +52,27 @@ export async function signInReviewPro(service: RunningService, agent: http.Agent
 export function percentile(sorted: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? 0;
 }
+
+export interface LatencySummary {
+  count: number;
+  p50: number;
+  p90: number;
+  p99: number;
+  max: number;
+}
+
+export function summarize(latencies: readonly number[]): LatencySummary {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return {
+    count: sorted.length,
+    p50: percentile(sorted, 0.5),
+    p90: percentile(sorted, 0.9),
+    p99: percentile(sorted, 0.99),
+    max: sorted[sorted.length - 1] ?? 0,
+  };
+}
+
+export const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+/** The port a bench's service listens on: BENCH_PORT when set, else any free one. */
+export const benchPort = () => Number(process.env.BENCH_PORT ?? 0);

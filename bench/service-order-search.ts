@@ -1,94 +1,94 @@
-// Latency of GET api/order/search/new among 100,000 open orders on loopback: orders spread over the
-// continental United States, a few hundred of them around the demo pro, searched one request at a time by
-// the demo pro of the seed. Prints figures only.
-// Run from service/: npm run bench:search
+// Latency of GET api/order/search/new on loopback in a dense marketplace (bench/service-marketplace.ts),
+// measured two ways, each with the other held still: the number of orders grows while the neighbourhood
+// stays the same (500 in range), and then the number of orders in range grows while the marketplace keeps
+// its size. One keep-alive client in a process of its own asks one request at a time, as the demo pro of
+// the seed. Prints figures only.
+// Run from service/: npm run bench:search   (BENCH_REQUESTS=200, BENCH_SIZES=10000,100000,1000000)
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { Categories } from '../service/src/data/categories';
-import { Customers } from '../service/src/data/customers';
-import { Orders } from '../service/src/data/orders';
 import { SEED_CENTER } from '../service/src/seed/data';
 import { createService } from '../service/src/server';
-import { call, percentile, signInReviewPro } from './service-loopback';
+import { UNLIMITED } from '../service/src/testing/harness';
+import { runHttpLoad } from './service-load';
+import { DenseMarketplace } from './service-marketplace';
+import { benchPort, call, ms, signInReviewPro } from './service-loopback';
 
-const ORDERS = Number(process.env.BENCH_ORDERS ?? 100_000);
-/** About one order in this many lies within a few miles of the demo pro. */
-const NEAR_EVERY = 400;
-const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 500);
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** A small deterministic generator, so that every run searches the same marketplace. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 200);
+const SIZES = (process.env.BENCH_SIZES ?? '10000,100000,1000000').split(',').map(Number);
+const IN_RANGE = 500;
+/** Orders in range for the second series, at the largest size; the search answers at most 500. */
+const RESULTS = [2_000, 500, 200, 50];
 
 async function main(): Promise<void> {
-  const service = await createService({ databasePath: ':memory:', port: 0, seed: true, logLevel: 'silent' });
+  const service = await createService({
+    databasePath: ':memory:',
+    port: benchPort(),
+    seed: true,
+    logLevel: 'silent',
+    // What one search costs, not how often one pro may search.
+    ...UNLIMITED,
+  });
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   try {
-    const now = Date.now;
-    const customers = new Customers(service.db);
-    const orders = new Orders(service.db, customers, now);
-    const clusters = new Categories(service.db).all().map((cluster) => cluster._id);
-    const customerIds = customers.list().map((row) => row.id);
-    const random = generator(20261225);
-    const filled = performance.now();
-    service.db.transaction(() => {
-      for (let index = 0; index < ORDERS; index += 1) {
-        const near = index % NEAR_EVERY === 0;
-        const location = near
-          ? {
-              latitude: SEED_CENTER.latitude + (random() - 0.5) * 0.4,
-              longitude: SEED_CENTER.longitude + (random() - 0.5) * 0.5,
-            }
-          : { latitude: 25 + random() * 24, longitude: -124 + random() * 57 };
-        orders.create({
-          customerId: customerIds[index % customerIds.length] ?? '',
-          clusterId: clusters[index % clusters.length] ?? '',
-          name: `Bench order ${index + 1}`,
-          description: 'A job of the search bench.',
-          address: 'Somewhere in the United States',
-          location,
-          budgetCents: 5_000 + (index % 300) * 100,
-          endDate: now() + (1 + (index % 20)) * DAY_MS,
-          audioCall: index % 3 === 0,
-          photos: [],
-        });
-      }
-    })();
-    console.log(`${ORDERS} open orders stored in ${((performance.now() - filled) / 1000).toFixed(1)} s`);
-
+    const pro = service.db
+      .prepare('SELECT id, radius FROM experts WHERE phone_number = ?')
+      .get(`+1${service.config.reviewPhoneNumber}`) as { id: string; radius: number };
+    const market = new DenseMarketplace(service, SEED_CENTER, pro.radius, pro.id);
     const accessToken = await signInReviewPro(service, agent);
-
-    const target = new URL(
+    agent.destroy();
+    const url = new URL(
       `api/order/search/new?lat=${SEED_CENTER.latitude}&lng=${SEED_CENTER.longitude}`,
       service.url,
-    );
+    ).toString();
     const headers = { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' };
-    const latencies: number[] = [];
-    let found = 0;
-    let failures = 0;
-    for (let index = 0; index < REQUESTS; index += 1) {
-      const sent = performance.now();
-      const reply = await call(agent, target, 'GET', headers);
-      latencies.push(performance.now() - sent);
-      if (reply.status !== 200) failures += 1;
-      else found = (JSON.parse(reply.text) as { orders: unknown[] }).orders.length;
+
+    const measure = async () => {
+      const probe = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      const first = await call(probe, new URL(url), 'GET', headers);
+      probe.destroy();
+      const found =
+        first.status === 200 ? (JSON.parse(first.text) as { orders: unknown[] }).orders.length : 0;
+      const result = await runHttpLoad({ url, method: 'GET', headers, clients: 1, requests: REQUESTS });
+      const failures = result.requests - (result.statuses['200'] ?? 0);
+      return { found, failures, ...result.latency };
+    };
+    const row = (label: string, figures: Awaited<ReturnType<typeof measure>>) =>
+      console.log(
+        `  ${label.padEnd(26)} found ${String(figures.found).padStart(4)}   p50 ${ms(figures.p50).padStart(9)}` +
+          `   p99 ${ms(figures.p99).padStart(9)}${figures.failures > 0 ? `   (${figures.failures} not 200)` : ''}`,
+      );
+    const fill = (what: () => void) => {
+      const started = performance.now();
+      what();
+      return ((performance.now() - started) / 1000).toFixed(1);
+    };
+
+    console.log(
+      `GET api/order/search/new, ${REQUESTS} requests one at a time on loopback, dense marketplace`,
+    );
+    console.log(`Orders grow, ${IN_RANGE} in range:`);
+    const inRange = market.addInRange(IN_RANGE);
+    for (const size of SIZES) {
+      const seconds = fill(() => market.addOutside(size - market.size));
+      row(`${size.toLocaleString('en-US')} orders`, await measure());
+      console.log(`    (filled in ${seconds} s)`);
     }
-    latencies.sort((a, b) => a - b);
-    console.log(`GET api/order/search/new among ${ORDERS} open orders, one request at a time on loopback`);
-    console.log(`  requests:   ${latencies.length} (${failures} not 200)`);
-    console.log(`  orders found for the demo pro: ${found}`);
-    console.log(`  p50:        ${percentile(latencies, 0.5).toFixed(2)} ms`);
-    console.log(`  p99:        ${percentile(latencies, 0.99).toFixed(2)} ms`);
+
+    const largest = market.size;
+    console.log(`Orders in range change, about ${largest.toLocaleString('en-US')} orders:`);
+    const [most = IN_RANGE] = RESULTS;
+    const open = [...inRange, ...market.addInRange(most - IN_RANGE)];
+    for (const count of RESULTS) {
+      market.close(open.splice(count));
+      row(`${count.toLocaleString('en-US')} in range`, await measure());
+    }
   } finally {
     agent.destroy();
     await service.close();
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -24,6 +24,10 @@ runService(
     LOG_LEVEL: logLevel,
     // A call nobody answers rings out within a test's time.
     CALL_RING_SECONDS: process.env.CALL_RING_SECONDS || '10',
+    // Every flow of a run signs in from this one machine, and its pages register push devices for the
+    // same few pros again and again; the other limits are the service's own.
+    CODE_SENDS_PER_ADDRESS_PER_HOUR: process.env.CODE_SENDS_PER_ADDRESS_PER_HOUR || '100000',
+    PUSH_REGISTRATIONS_PER_PRO_PER_HOUR: process.env.PUSH_REGISTRATIONS_PER_PRO_PER_HOUR || '100000',
   },
   {
     // One log per port: a flow's own service beside the run's keeps a file of its own.

@@ -140,10 +140,23 @@ export class MarketplaceService {
       .customers;
   }
 
-  /** The chat between a pro and a customer, made when there is none yet. */
+  /**
+   * The chat between a pro and a customer, made when there is none yet: the customer writes to the pro
+   * about an order of its own (posted far from every pro's search), which ties the two, so that the pro
+   * may answer and call.
+   */
   async openChat(expertId: string, customerId: string): Promise<string> {
+    const { order } = await this.postOrder({
+      customerId,
+      cluster: 'Plumbing',
+      name: 'A question about a job',
+      description: 'The customer reached out before posting more.',
+      address: 'Springfield, IL 62701',
+      budget: '100',
+      endDate: new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10),
+    });
     const response = await this.operator.post('console/api/chats', {
-      data: { expert: expertId, customer: customerId },
+      data: { expert: expertId, customer: customerId, order: order._id },
     });
     return (await parsed('open chat', response, openChatAnswer)).chat._id;
   }

@@ -49,6 +49,20 @@ export interface ServiceConfig {
   rtcAppCertificate: string;
   /** How long a call rings before it counts as missed. */
   callRingSeconds: number;
+  /** How often one pro may search, list or read orders (over any minute, all at once if it likes). */
+  orderRequestsPerMinute: number;
+  /** How often one pro may open chat rooms, page back through them and ask for its chat list or a chat. */
+  chatRequestsPerMinute: number;
+  /** The longest a refused costly request waits before its 429 goes out (0: at once). */
+  limitHoldMs: number;
+  /** Calls one pro may place in any hour. */
+  callsPerProPerHour: number;
+  /** Calls pros may place to one customer in any hour, all pros together. */
+  callsPerCustomerPerHour: number;
+  /** Codes (texts and e-mails) one caller address may have sent in any hour, to any destinations. */
+  codeSendsPerAddressPerHour: number;
+  /** Devices one pro may register for pushes in any hour (browser builds register through the push stand-in). */
+  pushRegistrationsPerProPerHour: number;
   /** Fill an empty database with demo records at start. */
   seed: boolean;
   /** Pino log level; 'silent' under NODE_ENV=test (Jest) unless LOG_LEVEL says otherwise. */
@@ -73,6 +87,8 @@ const optionalText = z
   .string()
   .optional()
   .transform((value) => (value === undefined || value.trim() === '' ? undefined : value.trim()));
+
+const positiveCount = optionalText.pipe(z.coerce.number<string | undefined>().int().positive().optional());
 
 const envSchema = z.object({
   PORT: optionalText.pipe(z.coerce.number<string | undefined>().int().min(0).max(65535).optional()),
@@ -110,7 +126,24 @@ const envSchema = z.object({
   ),
   RTC_APP_CERTIFICATE: optionalText,
   CALL_RING_SECONDS: optionalText.pipe(z.coerce.number<string | undefined>().int().positive().optional()),
+  ORDER_REQUESTS_PER_MINUTE: positiveCount,
+  CHAT_REQUESTS_PER_MINUTE: positiveCount,
+  CALLS_PER_PRO_PER_HOUR: positiveCount,
+  CALLS_PER_CUSTOMER_PER_HOUR: positiveCount,
+  CODE_SENDS_PER_ADDRESS_PER_HOUR: positiveCount,
+  PUSH_REGISTRATIONS_PER_PRO_PER_HOUR: positiveCount,
 });
+
+/** The limits a service keeps unless told otherwise: what one pro or one caller address may ask for. */
+export const DEFAULT_LIMITS = {
+  orderRequestsPerMinute: 120,
+  chatRequestsPerMinute: 600,
+  limitHoldMs: 1_000,
+  callsPerProPerHour: 30,
+  callsPerCustomerPerHour: 10,
+  codeSendsPerAddressPerHour: 20,
+  pushRegistrationsPerProPerHour: 10,
+} as const satisfies Partial<ServiceConfig>;
 
 /** A value nobody configured that clients need not share: random per start, so no built-in key exists. */
 function generatedSecret(bytes: number, encoding: BufferEncoding = 'base64url'): string {
@@ -203,6 +236,25 @@ export function loadConfig(
     rtcAppId: options.rtcAppId ?? e.EXPO_PUBLIC_RTC_APP_ID ?? generatedSecret(16, 'hex'),
     rtcAppCertificate: options.rtcAppCertificate ?? e.RTC_APP_CERTIFICATE ?? generatedSecret(32),
     callRingSeconds: options.callRingSeconds ?? e.CALL_RING_SECONDS ?? 50,
+    orderRequestsPerMinute:
+      options.orderRequestsPerMinute ?? e.ORDER_REQUESTS_PER_MINUTE ?? DEFAULT_LIMITS.orderRequestsPerMinute,
+    chatRequestsPerMinute:
+      options.chatRequestsPerMinute ?? e.CHAT_REQUESTS_PER_MINUTE ?? DEFAULT_LIMITS.chatRequestsPerMinute,
+    limitHoldMs: options.limitHoldMs ?? DEFAULT_LIMITS.limitHoldMs,
+    callsPerProPerHour:
+      options.callsPerProPerHour ?? e.CALLS_PER_PRO_PER_HOUR ?? DEFAULT_LIMITS.callsPerProPerHour,
+    callsPerCustomerPerHour:
+      options.callsPerCustomerPerHour ??
+      e.CALLS_PER_CUSTOMER_PER_HOUR ??
+      DEFAULT_LIMITS.callsPerCustomerPerHour,
+    codeSendsPerAddressPerHour:
+      options.codeSendsPerAddressPerHour ??
+      e.CODE_SENDS_PER_ADDRESS_PER_HOUR ??
+      DEFAULT_LIMITS.codeSendsPerAddressPerHour,
+    pushRegistrationsPerProPerHour:
+      options.pushRegistrationsPerProPerHour ??
+      e.PUSH_REGISTRATIONS_PER_PRO_PER_HOUR ??
+      DEFAULT_LIMITS.pushRegistrationsPerProPerHour,
     seed: options.seed ?? false,
     logLevel: options.logLevel ?? e.LOG_LEVEL ?? (env.NODE_ENV === 'test' ? 'silent' : 'info'),
     now: options.now ?? Date.now,

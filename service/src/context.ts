@@ -11,6 +11,7 @@ import type { Customers } from './data/customers';
 import type { Experts } from './data/experts';
 import type { Orders } from './data/orders';
 import type { Db } from './db/connection';
+import type { ProLimits } from './http/pro-limits';
 import type { Realtime } from './sockets/realtime';
 import type { PaymentProvider } from './standins/payments/provider';
 import type { PushStandin } from './standins/push';
@@ -32,12 +33,15 @@ export interface ServiceContext {
   voiceSignalling: VoiceSignalling;
   push: PushStandin;
   customers: Customers;
+  /** What ties a pro to a customer it may chat with and call. */
   callPartners: CallPartners;
   calls: Calls;
   /** Ended sessions and blocked pros, for connections that outlive a request. */
   accessEnds: AccessEnds;
   orders: Orders;
   chats: Chats;
+  /** Budgets of the costly requests and events, per pro. */
+  limits: ProLimits;
   /** Emits into socket rooms from routes and the console. */
   realtime: Realtime;
   /** The payment provider's test mode, which the payment routes call as the real service calls the provider. */

@@ -8,10 +8,12 @@ import { AccessEnds } from './auth/access-ends';
 import { OneTimeCodes } from './auth/codes';
 import { RefreshSessions } from './auth/sessions';
 import { Tokens } from './auth/tokens';
+import { principalFromToken } from './auth/guard';
 import { loadConfig, type ServiceConfig } from './config';
 import { Calls } from './calls/calls';
 import { CallPartners } from './calls/partners';
 import { callMigrations, CallRecords } from './calls/records';
+import { VoiceGrants } from './calls/voiceGrants';
 import { consoleRoutes } from './console';
 import type { ServiceContext } from './context';
 import { Categories } from './data/categories';
@@ -25,6 +27,7 @@ import { coreMigrations, runMigrations } from './db/migrations';
 import { installJsonBodies } from './http/body';
 import { clientErrorReply, frameworkErrorReply, installErrorReplies } from './http/errors';
 import { installHostCheck } from './http/host-check';
+import { ProLimits } from './http/pro-limits';
 import { loggerOptions, type LogStream } from './http/logging';
 import { authRoutes } from './routes/auth';
 import { callRoutes } from './routes/calls';
@@ -85,6 +88,15 @@ export interface ServiceParts {
   logStream: LogStream;
 }
 
+/** The pro an access token signs in, while its session lasts; nothing for any other token. */
+function signedInProId(ctx: ServiceContext, accessToken: string): string | undefined {
+  try {
+    return principalFromToken(ctx, accessToken, ['expert']).expert.id;
+  } catch {
+    return undefined;
+  }
+}
+
 function buildContext(config: ServiceConfig): ServiceContext {
   const db = openDatabase(config.databasePath);
   runMigrations(db, [
@@ -102,31 +114,35 @@ function buildContext(config: ServiceConfig): ServiceContext {
   const accessEnds = new AccessEnds();
   const experts = new Experts(db, categories, config.now, accessEnds);
   const customers = new Customers(db);
-  const push = new PushStandin(db, config.now);
+  // The push stand-in asks who registers a device once the context (tokens, sessions) exists.
+  let context: ServiceContext | undefined;
+  const push = new PushStandin(db, config.now, {
+    identifyPro: (accessToken) => (context === undefined ? undefined : signedInProId(context, accessToken)),
+    registrationsPerProPerHour: config.pushRegistrationsPerProPerHour,
+  });
   const chats = new Chats(db, config.now);
   const orders = new Orders(db, customers, config.now);
-  // The families that relate pros to customers know of each other only through these lookups.
-  orders.useChatRooms((customerId, expertId) => {
-    const chat = chats.findBetween(expertId, customerId);
-    return chat === undefined ? [] : [{ _id: chat.id }];
-  });
+  // The chat list names the order a chat is about through this lookup.
   chats.describeOrdersWith((orderId) => {
     const order = orders.findById(orderId);
     return order === undefined ? undefined : { _id: order.id, name: order.name };
   });
   const callPartners = new CallPartners();
-  callPartners.add((expertId, customerId) => chats.findBetween(expertId, customerId) !== undefined);
-  callPartners.add((expertId, customerId) => orders.linksExpertAndCustomer(expertId, customerId));
+  callPartners.add((expertId, customerId) => orders.tiesExpertAndCustomer(expertId, customerId));
+  const voiceSignalling = new VoiceSignalling(voiceTokens, config.now);
+  const voiceGrants = new VoiceGrants(voiceTokens, voiceSignalling, config.now);
+  // Voice access ends with the session (sign-out, a replayed cookie, a phone change) or the pro's block.
+  accessEnds.on((end) => voiceGrants.end(end));
   const calls = new Calls({
     config,
     records: new CallRecords(db, config.now),
     partners: callPartners,
     experts,
     customers,
-    voiceTokens,
+    voiceGrants,
     push,
   });
-  return {
+  context = {
     config,
     db,
     categories,
@@ -136,17 +152,30 @@ function buildContext(config: ServiceConfig): ServiceContext {
     calls,
     accessEnds,
     tokens: new Tokens(config.tokenSecret, config.accessTokenTtlSeconds, config.now),
-    codes: new OneTimeCodes(db, config.tokenSecret, config.codeTtlSeconds, config.now, config.drawCode),
+    codes: new OneTimeCodes(
+      db,
+      config.tokenSecret,
+      config.codeTtlSeconds,
+      config.now,
+      config.drawCode,
+      config.codeSendsPerAddressPerHour,
+    ),
     sessions: new RefreshSessions(db, config.now, accessEnds),
     outbox: new Outbox(db, config.now),
     orders,
     payments: new PaymentProvider(db, config.now),
     voiceTokens,
-    voiceSignalling: new VoiceSignalling(voiceTokens, config.now),
+    voiceSignalling,
     push,
     chats,
     realtime: new Realtime(),
+    limits: new ProLimits(
+      { orders: config.orderRequestsPerMinute, chat: config.chatRequestsPerMinute },
+      config.now,
+      config.limitHoldMs,
+    ),
   };
+  return context;
 }
 
 /**

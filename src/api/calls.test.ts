@@ -55,7 +55,7 @@ test.each([
   [
     'a customer the pro shares nothing with',
     '000000000000000000000000',
-    'You can call only the customers of your orders and chats',
+    'You can chat with and call only the customers of your orders',
   ],
   ['a malformed customer id', '', 'id: id is required'],
 ])('createCall for %s shows the refusal and calls nothing back', async (_name, userId, message) => {

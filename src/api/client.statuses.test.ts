@@ -61,6 +61,18 @@ describe('reading the answer by status', () => {
       undefined,
       fallback,
     ],
+    [
+      '403 without a reason: this request only',
+      json(403, { message: 'You can chat with and call only the customers of your orders' }),
+      { message: 'You can chat with and call only the customers of your orders', status: 403 },
+      'You can chat with and call only the customers of your orders',
+    ],
+    [
+      '429 with a message',
+      json(429, { message: 'Too many requests, try again in a moment' }),
+      { message: 'Too many requests, try again in a moment', status: 429 },
+      'Too many requests, try again in a moment',
+    ],
     ['201', json(201, { _id: 'new' }), undefined, fallback],
     ['204', { status: 204 }, undefined, fallback],
     ['422', json(422, { message: 'Unprocessable' }), undefined, fallback],

@@ -33,6 +33,20 @@ function toResponse(body: unknown, status: number): ApiResponse {
   return { ...fields, status };
 }
 
+/**
+ * A 403 with a `reason` refuses the account (blocked, not approved yet): the pro is told and signed out.
+ * One without refuses only this request (no order ties the pro to that customer) and reads like a 400.
+ */
+function forbidden(body: unknown): SendOutcome {
+  const reason =
+    typeof body === 'object' && body !== null ? (body as { reason?: unknown }).reason : undefined;
+  if (typeof reason === 'string') {
+    showAccountRefused(body);
+    return NOTHING;
+  }
+  return { refused: false, response: toResponse(body, 403) };
+}
+
 /** The kind of failure only; errors may come from another realm, so no `instanceof`. */
 function errorName(error: unknown): string {
   return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : typeof error;
@@ -59,12 +73,13 @@ export async function sendRequest(
       case 400:
       case 404:
       case 409:
+      // Too many requests: its message says so, and when to try again.
+      case 429:
         return { refused: false, response: toResponse(await response.json(), response.status) };
       case 401:
         return { refused: true };
       case 403:
-        showAccountRefused(await response.json());
-        return NOTHING;
+        return forbidden(await response.json());
       case 500:
         await response.text();
         return NOTHING;

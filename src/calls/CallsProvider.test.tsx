@@ -243,7 +243,7 @@ it('a call the service refuses shows its message and opens nothing', async () =>
   await waitFor(() =>
     expect(store.getState().errorReducer.error).toMatchObject({
       type: 'Server error',
-      message: 'You can call only the customers of your orders and chats',
+      message: 'You can chat with and call only the customers of your orders',
     }),
   );
   expect(calls.channelId).toBeUndefined();

@@ -1,3 +1,4 @@
+import { storage } from '../api/storage';
 import { log } from '../platform/log';
 import { pushMessaging } from '../platform/pushMessaging';
 
@@ -30,13 +31,17 @@ export const fcmService = {
     );
   },
   getToken(onToken: OnToken): void {
-    pushMessaging.getToken().then(
-      (token) => {
-        if (token) onToken(token);
-        else log.warn(SCOPE, 'User does not have a device token');
-      },
-      (error: unknown) => log.warn(SCOPE, 'getToken rejected', { error: errorName(error) }),
-    );
+    // A browser's push service registers a device only for the signed-in pro.
+    storage
+      .getItem('accessToken')
+      .then((accessToken) => pushMessaging.getToken(accessToken))
+      .then(
+        (token) => {
+          if (token) onToken(token);
+          else log.warn(SCOPE, 'User does not have a device token');
+        },
+        (error: unknown) => log.warn(SCOPE, 'getToken rejected', { error: errorName(error) }),
+      );
   },
   deleteToken(): void {
     pushMessaging

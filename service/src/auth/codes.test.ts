@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { DEFAULT_LIMITS } from '../config';
 import { startService, type TestService } from '../testing/harness';
 import {
   DAY_MS,
@@ -86,5 +87,38 @@ describe('code guessing limits', () => {
     assert.equal((await send(phoneNumber)).statusCode, 400);
     now += HOUR_MS;
     assert.equal((await send(phoneNumber)).statusCode, 200);
+  });
+});
+
+describe('code sends from one caller address', () => {
+  let t: TestService;
+  let now = Date.UTC(2030, 0, 1);
+  before(async () => {
+    // The limit a service keeps unless told otherwise, not the tests' own.
+    t = await startService({
+      now: () => now,
+      codeSendsPerAddressPerHour: DEFAULT_LIMITS.codeSendsPerAddressPerHour,
+    });
+  });
+  after(() => t.close());
+
+  const sendFrom = (remoteAddress: string, phoneNumber: string) =>
+    t.service.app.inject({ method: 'POST', url: SEND, payload: { phoneNumber }, remoteAddress });
+
+  it('are limited across numbers, so that one caller cannot have many numbers texted', async () => {
+    const number = (index: number) => `+1312555${String(1000 + index).padStart(4, '0')}`;
+    for (let index = 0; index < DEFAULT_LIMITS.codeSendsPerAddressPerHour; index += 1) {
+      assert.equal((await sendFrom('198.51.100.7', number(index))).statusCode, 200, String(index));
+    }
+    const refused = await sendFrom('198.51.100.7', number(99));
+    assert.deepEqual(
+      [refused.statusCode, refused.json().message],
+      [400, 'Too many codes requested from this network address, try again in 60 minutes'],
+    );
+    assert.equal(t.service.outbox.lastCode(number(99)), undefined);
+    // Another caller is not held back by this one, and the hour passes.
+    assert.equal((await sendFrom('198.51.100.8', number(99))).statusCode, 200);
+    now += HOUR_MS;
+    assert.equal((await sendFrom('198.51.100.7', number(98))).statusCode, 200);
   });
 });

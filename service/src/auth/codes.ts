@@ -34,6 +34,8 @@ export const tooManyWrongMessage = (waitMs: number) =>
   `Too many wrong codes, try again in ${describeWait(waitMs)}`;
 export const tooManyFromAddressMessage = (waitMs: number) =>
   `Too many wrong codes from this network address, try again in ${describeWait(waitMs)}`;
+export const tooManySendsFromAddressMessage = (waitMs: number) =>
+  `Too many codes requested from this network address, try again in ${describeWait(waitMs)}`;
 
 interface CodeRow {
   expert_id: string | null;
@@ -48,10 +50,12 @@ type CodeEvent = 'send' | 'wrong';
  * Four-digit one-time codes. Only a keyed hash is stored; a code is used once, expires, and locks
  * after five wrong tries. Sends and wrong tries are also counted per destination over sliding
  * windows that a new code does not reset, and wrong tries per caller address, so that asking for
- * code after code does not buy more guesses.
+ * code after code does not buy more guesses. Sends are counted per caller address as well, so that
+ * one caller cannot have texts sent to number after number.
  */
 export class OneTimeCodes {
   private readonly wrongByAddress: SlidingWindowCounter;
+  private readonly sendsByAddress: SlidingWindowCounter;
 
   constructor(
     private readonly db: Db,
@@ -59,8 +63,10 @@ export class OneTimeCodes {
     private readonly ttlSeconds: number,
     private readonly now: () => number,
     private readonly drawCode: () => number,
+    sendsPerAddressPerHour: number,
   ) {
     this.wrongByAddress = new SlidingWindowCounter(MAX_WRONG_PER_ADDRESS_PER_HOUR, HOUR_MS, now);
+    this.sendsByAddress = new SlidingWindowCounter(sendsPerAddressPerHour, HOUR_MS, now);
   }
 
   private hash(purpose: CodePurpose, destination: string, code: string): string {
@@ -99,11 +105,21 @@ export class OneTimeCodes {
     );
   }
 
-  /** Creates a code; `expertId` binds it to the pro who asked (a restore's new number). */
-  issue(purpose: CodePurpose, destination: string, expertId: string | null = null): string {
+  /**
+   * Creates a code for the caller at `callerAddress`; `expertId` binds it to the pro who asked (a
+   * restore's new number).
+   */
+  issue(
+    purpose: CodePurpose,
+    destination: string,
+    callerAddress: string,
+    expertId: string | null = null,
+  ): string {
     if (this.waitFor(purpose, destination, 'send', MAX_SENDS_PER_HOUR, HOUR_MS) > 0) {
       throw badRequest(CODE_MESSAGES.tooManySends);
     }
+    const addressWait = this.sendsByAddress.retryAfterMs(callerAddress);
+    if (addressWait > 0) throw badRequest(tooManySendsFromAddressMessage(addressWait));
     const code = String(this.drawCode()).padStart(4, '0');
     prepared(
       this.db,
@@ -120,6 +136,7 @@ export class OneTimeCodes {
       expiresAt: this.now() + this.ttlSeconds * 1000,
     });
     this.record(purpose, destination, 'send');
+    this.sendsByAddress.record(callerAddress);
     return code;
   }
 

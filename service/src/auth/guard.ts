@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import { statusOf, type ExpertRow } from '../data/experts';
-import { blocked, unauthorized, type HttpError } from '../http/errors';
+import { blocked, HttpError, unauthorized } from '../http/errors';
 import type { TokenScope } from './tokens';
 
 export type Principal =
@@ -29,6 +29,13 @@ export function blockedRefusal(expert: ExpertRow): HttpError | undefined {
 export function ensureNotBlocked(expert: ExpertRow): void {
   const refusal = blockedRefusal(expert);
   if (refusal !== undefined) throw refusal;
+}
+
+const WAITING_FOR_APPROVAL = 'Your profile is waiting for approval';
+
+/** A pro whose profile is not approved yet has no business with orders, chats or calls. */
+export function ensureApproved(expert: ExpertRow): void {
+  if (expert.approved !== 1) throw new HttpError(403, WAITING_FOR_APPROVAL, WAITING_FOR_APPROVAL);
 }
 
 /** Resolves a bearer token to its holder, or throws the 401/403 that the app expects. */
@@ -82,6 +89,13 @@ const bearerHeader = z
 export function bearerToken(request: FastifyRequest): string | undefined {
   const parsed = bearerHeader.safeParse(request.headers.authorization);
   return parsed.success ? parsed.data : undefined;
+}
+
+/** The signed-in pro of the request, refused unless approved. */
+export function approvedExpert(ctx: ServiceContext, request: FastifyRequest): PrincipalOf<'expert'> {
+  const principal = authenticate(ctx, request, ['expert']);
+  ensureApproved(principal.expert);
+  return principal;
 }
 
 export function authenticate<S extends TokenScope>(

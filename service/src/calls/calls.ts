@@ -1,11 +1,13 @@
 import type { ServiceConfig } from '../config';
 import { customerParty, type Customers, type PartyRecord } from '../data/customers';
 import type { ExpertRow, Experts } from '../data/experts';
-import { conflict, notFound } from '../http/errors';
+import { conflict, forbidden, notFound, tooManyRequests } from '../http/errors';
+import { describeWait, retryAfterMs } from '../http/sliding-window';
 import { pushToExpert } from '../notifications/expertPush';
 import type { PushStandin } from '../standins/push';
-import type { VoiceRole, VoiceTokens } from '../standins/voiceTokens';
+import type { VoiceRole } from '../standins/voiceTokens';
 import type { CallPartners } from './partners';
+import type { SessionHolder, VoiceGrants } from './voiceGrants';
 import {
   summarize,
   type CallEnder,
@@ -17,6 +19,15 @@ import {
 
 /** Voice tokens for calls last an hour, as the app asks for its own. */
 export const CALL_TOKEN_SECONDS = 3600;
+
+const HOUR_MS = 3_600_000;
+
+export const CALL_MESSAGES = {
+  notTied: 'You can chat with and call only the customers of your orders',
+  proOverLimit: (waitMs: number) => `You have placed too many calls, try again in ${describeWait(waitMs)}`,
+  customerOverLimit: (waitMs: number) =>
+    `This customer has had too many calls, try again in ${describeWait(waitMs)}`,
+} as const;
 
 /** The call as the announcing events carry it. */
 export interface CallAnnouncement {
@@ -58,12 +69,15 @@ export class Calls {
 
   constructor(
     private readonly deps: {
-      config: Pick<ServiceConfig, 'callRingSeconds'>;
+      config: Pick<
+        ServiceConfig,
+        'callRingSeconds' | 'callsPerProPerHour' | 'callsPerCustomerPerHour' | 'now'
+      >;
       records: CallRecords;
       partners: CallPartners;
       experts: Experts;
       customers: Customers;
-      voiceTokens: VoiceTokens;
+      voiceGrants: VoiceGrants;
       push: PushStandin;
     },
   ) {}
@@ -73,22 +87,30 @@ export class Calls {
     return () => this.listeners.delete(listener);
   }
 
-  /** A pro calls a customer of its orders or chats; the pro gets its token at once. */
+  /**
+   * A pro calls a customer an order ties it to, as often as the limits per pro and per customer let
+   * it (a ring keeps the customer on the line for a while); the pro gets its token at once.
+   */
   placeByExpert(
-    expert: ExpertRow,
+    caller: { expert: ExpertRow; sessionId: string },
     request: { channel: string; role: VoiceRole; uid: number; customerId: string },
   ): VoiceGrantAnswer & { call: CallAnnouncement } {
+    const { expert } = caller;
     const customer = this.deps.customers.findById(request.customerId);
     // One answer for a stranger and for no one, so the refusal tells nothing about other people.
-    if (customer === undefined || !this.deps.partners.mayCall(expert.id, customer.id))
-      throw notFound('You can call only the customers of your orders and chats');
+    if (customer === undefined || !this.deps.partners.areTied(expert.id, customer.id))
+      throw forbidden(CALL_MESSAGES.notTied);
+    this.ensureUnderLimits(expert.id, customer.id);
     const row = this.ring(expert.id, customer.id, request.channel, 'expert');
     this.notify({
       kind: 'incoming',
       to: { party: 'customer', id: customer.id },
       call: { channel: row.channel, _id: row.id, user: expertParty(expert) },
     });
-    const token = this.grant(row.channel, request.uid, request.role);
+    const token = this.grant(row.channel, request.uid, request.role, CALL_TOKEN_SECONDS, {
+      expertId: expert.id,
+      sessionId: caller.sessionId,
+    });
     return {
       token,
       uid: request.uid,
@@ -143,10 +165,13 @@ export class Calls {
     return { channel: row.channel, _id: row.id, user: expertParty(expert), summary: summarize(row) };
   }
 
-  /** The called party answers (or a caller rejoins); only a party of the open call on that channel gets a token. */
+  /**
+   * The called party answers (or a caller rejoins); only a party of the open call on that channel gets a
+   * token, a pro's lasting no longer than the session it answers from.
+   */
   answer(
     by: PartyRef,
-    request: { channel: string; uid: number; role: VoiceRole; ttlSeconds: number },
+    request: { channel: string; uid: number; role: VoiceRole; ttlSeconds: number; sessionId?: string },
   ): VoiceGrantAnswer {
     const row =
       by.party === 'expert' ? this.deps.records.openOfExpert(by.id) : this.deps.records.openOfCustomer(by.id);
@@ -156,8 +181,12 @@ export class Calls {
       this.stopRinging(row.id);
     }
     const ttl = Math.min(request.ttlSeconds, CALL_TOKEN_SECONDS);
+    const holder =
+      by.party === 'expert' && request.sessionId !== undefined
+        ? { expertId: by.id, sessionId: request.sessionId }
+        : undefined;
     return {
-      token: this.grant(row.channel, request.uid, request.role, ttl),
+      token: this.grant(row.channel, request.uid, request.role, ttl, holder),
       uid: request.uid,
       channel: row.channel,
     };
@@ -190,6 +219,17 @@ export class Calls {
     return row;
   }
 
+  private ensureUnderLimits(expertId: string, customerId: string): void {
+    const { callsPerProPerHour, callsPerCustomerPerHour, now } = this.deps.config;
+    const since = now() - HOUR_MS;
+    const byPro = this.deps.records.placedByPros({ expertId }, since);
+    const proWait = retryAfterMs(byPro, callsPerProPerHour, HOUR_MS, now());
+    if (proWait > 0) throw tooManyRequests(proWait, CALL_MESSAGES.proOverLimit(proWait));
+    const toCustomer = this.deps.records.placedByPros({ customerId }, since);
+    const customerWait = retryAfterMs(toCustomer, callsPerCustomerPerHour, HOUR_MS, now());
+    if (customerWait > 0) throw tooManyRequests(customerWait, CALL_MESSAGES.customerOverLimit(customerWait));
+  }
+
   private ensureFree(expertId: string, customerId: string, channel: string): void {
     if (this.deps.records.openOfExpert(expertId) !== undefined) throw conflict('The pro is on another call');
     if (this.deps.records.openOfCustomer(customerId) !== undefined)
@@ -197,8 +237,14 @@ export class Calls {
     if (this.deps.records.isChannelOpen(channel)) throw conflict('This channel is in use');
   }
 
-  private grant(channel: string, uid: number, role: VoiceRole, ttlSeconds = CALL_TOKEN_SECONDS): string {
-    return this.deps.voiceTokens.issue({ channel, uid, role, ttlSeconds });
+  private grant(
+    channel: string,
+    uid: number,
+    role: VoiceRole,
+    ttlSeconds = CALL_TOKEN_SECONDS,
+    holder?: SessionHolder,
+  ): string {
+    return this.deps.voiceGrants.issue({ channel, uid, role, ttlSeconds }, holder);
   }
 
   private startRinging(row: CallRow): void {

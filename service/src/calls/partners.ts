@@ -1,9 +1,9 @@
-/** Whether a pro and a customer share something (an order, a chat) that lets the pro call the customer. */
+/** Whether something (an order) ties a pro to a customer, so that the pro may chat with and call it. */
 export type PartnerRule = (expertId: string, customerId: string) => boolean;
 
 /**
- * A pro may call only the customers of its own orders or chats. The families that relate pros to
- * customers add their rule here, so the calls keep no copy of their tables.
+ * A pro may start a chat with, and call, only the customers an order ties it to. The families that
+ * relate pros to customers add their rule here, so that chats and calls keep no copy of their tables.
  */
 export class CallPartners {
   private readonly rules: PartnerRule[] = [];
@@ -12,7 +12,7 @@ export class CallPartners {
     this.rules.push(rule);
   }
 
-  mayCall(expertId: string, customerId: string): boolean {
+  areTied(expertId: string, customerId: string): boolean {
     return this.rules.some((rule) => rule(expertId, customerId));
   }
 }

@@ -20,6 +20,10 @@ export const callMigrations: readonly string[] = [
   CREATE INDEX calls_open_by_customer ON calls(customer_id) WHERE ended_at IS NULL;
   CREATE INDEX calls_by_pair ON calls(expert_id, customer_id, created_at);
   `,
+  // Calls a customer was given, for the limit on how often pros may ring one customer.
+  `
+  CREATE INDEX calls_by_customer ON calls(customer_id, created_at);
+  `,
 ];
 
 export type CallParty = 'expert' | 'customer';
@@ -122,6 +126,19 @@ export class CallRecords {
       'UPDATE calls SET ended_at = ?, ended_by = ? WHERE id = ? AND ended_at IS NULL',
     ).run(this.now(), endedBy, id).changes;
     return changed === 1;
+  }
+
+  /** When the calls that pros placed since `since` were placed, oldest first: by one pro, or to one customer. */
+  placedByPros(party: { expertId: string } | { customerId: string }, since: number): number[] {
+    const [column, id] =
+      'expertId' in party ? ['expert_id', party.expertId] : ['customer_id', party.customerId];
+    return prepared(
+      this.db,
+      `SELECT created_at FROM calls WHERE ${column} = ? AND caller = 'expert' AND created_at > ?
+        ORDER BY created_at`,
+    )
+      .pluck()
+      .all(id, since) as number[];
   }
 
   /** Calls between a pro and a customer, newest first. */

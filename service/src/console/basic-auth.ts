@@ -10,6 +10,8 @@ const basicHeader = z
   .regex(/^Basic\s+[A-Za-z0-9+/=]+\s*$/i)
   .transform((value) => Buffer.from(value.trim().split(/\s+/)[1] ?? '', 'base64').toString('utf8'));
 
+const BASIC_SCHEME = /^\s*Basic(\s|$)/i;
+
 /** Wrong sign-ins one caller address may make before it has to wait. */
 export const MAX_FAILED_SIGN_INS = 10;
 export const SIGN_IN_WINDOW_MS = 15 * 60_000;
@@ -31,10 +33,12 @@ export function basicAuthGuard(user: string, password: string, now: () => number
         .send({ message: `Too many failed sign-ins, try again in ${describeWait(waitMs)}` });
       return;
     }
-    const given = basicHeader.safeParse(request.headers.authorization);
+    const { authorization } = request.headers;
+    const given = basicHeader.safeParse(authorization);
     if (given.success && timingSafeEqual(digest(given.data), expected)) return;
-    // A browser's first request carries no credentials; only a wrong guess counts.
-    if (request.headers.authorization !== undefined) failures.record(request.ip);
+    // Only a wrong guess at the operator's credentials counts: not a browser's first request without
+    // any, nor a pro's bearer token sent here, which would let anyone lock the operator out.
+    if (authorization !== undefined && BASIC_SCHEME.test(authorization)) failures.record(request.ip);
     await reply
       .status(401)
       .header('WWW-Authenticate', 'Basic realm="Kelvara operator console", charset="UTF-8"')

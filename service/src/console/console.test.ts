@@ -244,9 +244,12 @@ describe('operator console sign-in throttle', () => {
       assert.match(refused.json().message, /^Too many failed sign-ins, try again in 15 minutes$/);
       assert.equal(refused.headers['retry-after'], String(SIGN_IN_WINDOW_MS / 1000));
     }
-    // Another caller is not held up, and requests without credentials never count.
-    for (let i = 0; i < MAX_FAILED_SIGN_INS + 2; i += 1) {
-      assert.equal((await attempt(undefined, '198.51.100.8')).statusCode, 401);
+    // Another caller is not held up, and only a tried Basic sign-in counts: no credentials, or a pro's
+    // bearer token sent to the console, lock nobody out.
+    for (const other of [undefined, 'Bearer eyJhbGciOiJIUzI1NiJ9.e30.x', 'Token abc']) {
+      for (let i = 0; i < MAX_FAILED_SIGN_INS + 2; i += 1) {
+        assert.equal((await attempt(other, '198.51.100.8')).statusCode, 401, other);
+      }
     }
     assert.equal((await attempt(BASIC, '198.51.100.8')).statusCode, 200);
 

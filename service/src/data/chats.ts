@@ -44,6 +44,16 @@ export const chatMigrations: readonly string[] = [
     PRIMARY KEY (chat_id, reader_kind)
   );
   `,
+  // Each message's place in its room (1 for the first), so that a page is found by its bounds in the
+  // index, however far back it lies, rather than by skipping the messages in front of it.
+  `
+  ALTER TABLE chat_messages ADD COLUMN position INTEGER;
+  UPDATE chat_messages SET position = numbered.position
+    FROM (SELECT seq, ROW_NUMBER() OVER (PARTITION BY chat_id ORDER BY seq) AS position FROM chat_messages)
+      AS numbered
+    WHERE chat_messages.seq = numbered.seq;
+  CREATE UNIQUE INDEX chat_messages_by_position ON chat_messages(chat_id, position);
+  `,
 ];
 
 export const MESSAGE_PAGE_SIZE = 20;
@@ -62,6 +72,7 @@ export interface ChatRow {
 
 interface MessageRow {
   seq: number;
+  position: number;
   id: string;
   chat_id: string;
   sender_kind: Party;
@@ -121,8 +132,15 @@ export interface StoredMessage {
   seq: number;
 }
 
+/**
+ * The `image` of a photo message whose picture is still to be uploaded: the sender's own address of the
+ * photo (a file on the phone) is neither stored nor sent on, only the fact that a picture will follow.
+ */
+export const PICTURE_TO_COME = '';
+
 export interface NewMessage {
   text: string;
+  /** A picture in the storage, or `PICTURE_TO_COME`. */
   image?: string;
   clientId?: string;
   call?: CallRecord;
@@ -160,7 +178,7 @@ function toMessage(row: MessageRow): MessageRecord {
     user,
     isLoaded: row.is_loaded === 1,
   };
-  if (row.image !== null) record.image = row.image;
+  if (row.image !== null && row.image !== PICTURE_TO_COME) record.image = row.image;
   const call = parseCall(row.call);
   if (call !== undefined) record.call = call;
   if (row.client_id !== null) record.clientId = row.client_id;
@@ -292,8 +310,9 @@ export class Chats {
       const inserted = prepared(
         this.db,
         `INSERT INTO chat_messages (id, chat_id, sender_kind, sender_id, text, image, is_loaded, call,
-             client_id, created_at)
-           VALUES (@id, @chatId, @sender, @senderId, @text, @image, @isLoaded, @call, @clientId, @now)`,
+             client_id, created_at, position)
+           VALUES (@id, @chatId, @sender, @senderId, @text, @image, @isLoaded, @call, @clientId, @now,
+             (SELECT COALESCE(MAX(position), 0) + 1 FROM chat_messages WHERE chat_id = @chatId))`,
       ).run({
         id,
         chatId: chat.id,
@@ -332,12 +351,25 @@ export class Chats {
     return seq ?? 0;
   }
 
-  /** Page `page` (1 is the newest) of the messages up to `anchorSeq`, newest first. */
+  /** How many messages the room holds up to `anchorSeq` (the newest message when the reader opened it). */
+  lengthUpTo(chatId: string, anchorSeq: number): number {
+    const position = prepared(this.db, 'SELECT position FROM chat_messages WHERE seq = ? AND chat_id = ?')
+      .pluck()
+      .get(anchorSeq, chatId) as number | undefined;
+    return position ?? 0;
+  }
+
+  /**
+   * Page `page` (1 is the newest) of the messages up to `anchorSeq`, newest first: the messages whose
+   * places in the room lie in the page's bounds, read from the index whatever the page's number.
+   */
   page(chatId: string, anchorSeq: number, page: number): MessageRecord[] {
+    const newest = this.lengthUpTo(chatId, anchorSeq) - (page - 1) * MESSAGE_PAGE_SIZE;
+    if (newest <= 0) return [];
     const rows = prepared(
       this.db,
-      `${MESSAGE_SELECT} WHERE m.chat_id = ? AND m.seq <= ? ORDER BY m.seq DESC LIMIT ? OFFSET ?`,
-    ).all(chatId, anchorSeq, MESSAGE_PAGE_SIZE, (page - 1) * MESSAGE_PAGE_SIZE) as MessageRow[];
+      `${MESSAGE_SELECT} WHERE m.chat_id = ? AND m.position <= ? AND m.position > ? ORDER BY m.position DESC`,
+    ).all(chatId, newest, newest - MESSAGE_PAGE_SIZE) as MessageRow[];
     return rows.map(toMessage);
   }
 

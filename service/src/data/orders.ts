@@ -2,9 +2,10 @@ import type { Db } from '../db/connection';
 import { newId } from '../db/ids';
 import { prepared } from '../db/statements';
 import { badRequest, conflict, notFound } from '../http/errors';
-import type { CustomerRow, Customers } from './customers';
+import type { Customers } from './customers';
 import type { ExpertRow } from './experts';
 import { boxAround, distanceMiles, type LatLng } from './geo';
+import { ORDER_JOINS, ORDER_RECORD_JSON, RESPONSE_RECORD_JSON } from './orderRecords';
 import type { Stage } from './ordersSchema';
 
 export type ResponseKind = 'response' | 'invitation';
@@ -26,13 +27,21 @@ const UNREFUSABLE: readonly Stage[] = ['accepted', 'reviews', 'cancelled'];
 export const SEARCH_LIMIT = 500;
 
 /**
- * Open orders whose place lies in a box, in some clusters. CROSS JOIN keeps the R*Tree as the outer
- * loop: left to itself the planner walks every open order through `orders_by_expert` instead.
+ * The open orders a pro's search answers, newest first and at most `@limit`, as one JSON list built by the
+ * database in one statement. CROSS JOIN keeps the R*Tree as the outer loop: left to itself the planner walks
+ * every open order through `orders_by_expert` instead. The box narrows the search to the pro's
+ * surroundings, the exact distance then trims its corners, and only the orders kept get their records.
  */
-export const SEARCH_OPEN_SQL = `SELECT o.* FROM open_order_places p CROSS JOIN orders o ON o.seq = p.seq
-  WHERE p.min_lat <= @maxLat AND p.max_lat >= @minLat AND p.min_lng <= @maxLng AND p.max_lng >= @minLng
-    AND o.cluster_id IN (SELECT value FROM json_each(@clusters))
-    AND o.stage = 'placed' AND o.expert_id IS NULL`;
+export const SEARCH_OPEN_SQL = `WITH found AS (
+    SELECT o.seq, o.created_at FROM open_order_places p CROSS JOIN orders o ON o.seq = p.seq
+    WHERE p.min_lat <= @maxLat AND p.max_lat >= @minLat AND p.min_lng <= @maxLng AND p.max_lng >= @minLng
+      AND o.cluster_id IN (SELECT cluster_id FROM expert_specialties WHERE expert_id = @viewerId)
+      AND o.stage = 'placed' AND o.expert_id IS NULL
+      AND distance_miles(o.latitude, o.longitude, @latitude, @longitude) <= @radius
+    ORDER BY o.created_at DESC, o.seq DESC
+    LIMIT @limit)
+  SELECT json_group_array(${ORDER_RECORD_JSON} ORDER BY f.created_at DESC, f.seq DESC)
+  FROM found f CROSS JOIN orders o ON o.seq = f.seq ${ORDER_JOINS}`;
 
 export interface OrderRow {
   seq: number;
@@ -78,9 +87,6 @@ interface HistoryRow {
 export interface ChatRef {
   _id: string;
 }
-
-/** Chat rooms between a customer and a pro; the chat family plugs its own lookup in. */
-export type ChatRoomLookup = (customerId: string, expertId: string) => ChatRef[];
 
 // Wire records of the orders family.
 
@@ -193,8 +199,6 @@ export const ORDER_MESSAGES = {
   over: 'This order is over',
 } as const;
 
-const iso = (ms: number): string => new Date(ms).toISOString();
-const dollars = (cents: number): number => cents / 100;
 const placeOf = (row: OrderRow): LatLng => ({ latitude: row.latitude, longitude: row.longitude });
 
 /**
@@ -202,17 +206,18 @@ const placeOf = (row: OrderRow): LatLng => ({ latitude: row.latitude, longitude:
  * the order room all go through here; visibility rules for pros live here too.
  */
 export class Orders {
-  private chatRooms: ChatRoomLookup = () => [];
-
   constructor(
     private readonly db: Db,
     private readonly customers: Customers,
     private readonly now: () => number,
-  ) {}
-
-  /** Lets the chat family tell which rooms a customer and a pro share. */
-  useChatRooms(lookup: ChatRoomLookup): void {
-    this.chatRooms = lookup;
+  ) {
+    // The search measures distances in SQL with the same formula as every other check of a radius.
+    db.function('distance_miles', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
+      distanceMiles(
+        { latitude: Number(lat1), longitude: Number(lng1) },
+        { latitude: Number(lat2), longitude: Number(lng2) },
+      ),
+    );
   }
 
   // ---- reading
@@ -232,15 +237,21 @@ export class Orders {
       .all(expertId) as string[];
   }
 
-  /** Whether the pro took, answered or was invited to one of the customer's orders, or was contacted about one. */
-  linksExpertAndCustomer(expertId: string, customerId: string): boolean {
+  /**
+   * Whether an order ties the pro to the customer: one the pro took, answered or was invited to, one the
+   * customer contacted the pro about, or an open one that the pro's search may show.
+   */
+  tiesExpertAndCustomer(expertId: string, customerId: string): boolean {
     return (
       prepared(
         this.db,
-        `SELECT 1 FROM orders o WHERE o.customer_id = @customerId AND (
-           o.expert_id = @expertId
-           OR EXISTS (SELECT 1 FROM order_responses r WHERE r.order_id = o.id AND r.expert_id = @expertId)
-           OR EXISTS (SELECT 1 FROM order_contacts c WHERE c.order_id = o.id AND c.expert_id = @expertId))
+        `SELECT 1 FROM orders o JOIN experts e ON e.id = @expertId WHERE o.customer_id = @customerId AND (
+           o.expert_id = e.id
+           OR EXISTS (SELECT 1 FROM order_responses r WHERE r.order_id = o.id AND r.expert_id = e.id)
+           OR EXISTS (SELECT 1 FROM order_contacts c WHERE c.order_id = o.id AND c.expert_id = e.id)
+           OR (o.stage = 'placed' AND o.expert_id IS NULL
+             AND o.cluster_id IN (SELECT cluster_id FROM expert_specialties WHERE expert_id = e.id)
+             AND distance_miles(o.latitude, o.longitude, e.latitude, e.longitude) <= e.radius))
          LIMIT 1`,
       )
         .pluck()
@@ -283,22 +294,18 @@ export class Orders {
     return row !== undefined && this.visibleTo(expert, row) ? row : undefined;
   }
 
-  /**
-   * Open orders within the pro's radius and clusters, newest first. The R*Tree narrows the search to
-   * the box around the pro; the exact distance then trims the box's corners.
-   */
-  searchOpen(expert: ExpertRow, limit = SEARCH_LIMIT): OrderRow[] {
-    const clusters = this.clustersOf(expert.id);
-    if (clusters.length === 0) return [];
-    const box = boxAround(expert, expert.radius);
-    const candidates = prepared(this.db, SEARCH_OPEN_SQL).all({
-      ...box,
-      clusters: JSON.stringify(clusters),
-    }) as OrderRow[];
-    return candidates
-      .filter((row) => distanceMiles(placeOf(row), expert) <= expert.radius)
-      .sort((a, b) => b.created_at - a.created_at || b.seq - a.seq)
-      .slice(0, limit);
+  /** Open orders within the pro's radius and clusters, newest first, as the JSON list the pro reads. */
+  searchOpen(expert: ExpertRow, limit = SEARCH_LIMIT): string {
+    return prepared(this.db, SEARCH_OPEN_SQL)
+      .pluck()
+      .get({
+        ...boxAround(expert, expert.radius),
+        viewerId: expert.id,
+        latitude: expert.latitude,
+        longitude: expert.longitude,
+        radius: expert.radius,
+        limit,
+      }) as string;
   }
 
   /** A pro's responses or invitations still waiting for an answer, newest first. */
@@ -667,120 +674,30 @@ export class Orders {
 
   // ---- wire records
 
-  private statusRecord(stage: Stage, finished: number, title: string | null, at: number): OrderStatusRecord {
-    const record: OrderStatusRecord = { stage, finished: finished === 1, date: iso(at) };
-    if (title !== null) record.title = title;
-    return record;
-  }
-
-  private currentStatus(row: OrderRow): OrderStatusRecord {
-    return this.statusRecord(row.stage, row.finished, row.status_title, row.status_at);
-  }
-
-  private cluster(clusterId: string): ClusterRef {
-    const name = prepared(this.db, 'SELECT name FROM category_clusters WHERE id = ?')
-      .pluck()
-      .get(clusterId) as string | undefined;
-    return { _id: clusterId, name: name ?? '' };
-  }
-
-  private customerRecord(customerId: string, expertId: string | null): CustomerRecord {
-    const row: CustomerRow | undefined = this.customers.findById(customerId);
-    const record: CustomerRecord = {
-      _id: customerId,
-      fullName: row?.full_name ?? '',
-      chats: expertId === null ? [] : this.chatRooms(customerId, expertId),
-    };
-    if (row?.profile_photo) record.profilePhoto = row.profile_photo;
-    return record;
-  }
-
-  private responders(orderId: string): string[] {
-    return prepared(
-      this.db,
-      `SELECT DISTINCT expert_id FROM order_responses
-        WHERE order_id = ? AND kind = 'response' AND state IN ('waiting', 'accepted')`,
-    )
-      .pluck()
-      .all(orderId) as string[];
-  }
-
-  private orderRef(row: OrderRow): OrderRef {
-    return {
-      _id: row.id,
-      name: row.name,
-      address: row.address,
-      audioCall: row.audio_call === 1,
-      status: this.currentStatus(row),
-    };
-  }
-
   /**
    * An order as `viewerId` may read it. A pro sees only its own responses, the accepted one first, so
    * the first carries the agreed price and date; the console (no viewer) sees them all.
    */
   toRecord(row: OrderRow, viewerId: string | null): OrderRecord {
-    const photos = prepared(this.db, 'SELECT url FROM order_photos WHERE order_id = ? ORDER BY position')
+    const json = prepared(
+      this.db,
+      `SELECT ${ORDER_RECORD_JSON} FROM orders o ${ORDER_JOINS} WHERE o.seq = @seq`,
+    )
       .pluck()
-      .all(row.id) as string[];
-    const responses = this.responsesOf(row.id)
-      .filter((response) =>
-        viewerId === null
-          ? true
-          : response.expert_id === viewerId &&
-            (response.state === 'accepted' || (response.state === 'waiting' && response.kind === 'response')),
-      )
-      .sort((a, b) => Number(b.state === 'accepted') - Number(a.state === 'accepted'));
-    const expertChats = row.expert_id === null ? [] : this.chatRooms(row.customer_id, row.expert_id);
-    const viewerChats = viewerId === null ? [] : this.chatRooms(row.customer_id, viewerId);
-    const user = this.customerRecord(row.customer_id, viewerId);
-    const ref = this.orderRef(row);
-    return {
-      ...ref,
-      description: row.description,
-      photos,
-      endDate: iso(row.end_date),
-      budget: dollars(row.budget_cents),
-      categoryCluster: this.cluster(row.cluster_id),
-      historyStatus: this.historyOf(row.id).map((entry) =>
-        this.statusRecord(entry.stage, entry.finished, entry.title, entry.at),
-      ),
-      user,
-      userResponses: this.responders(row.id),
-      chats: viewerChats,
-      responses: responses.map((response) => this.responseRecord(response, row, ref, user)),
-      expert: row.expert_id === null ? { chats: [] } : { _id: row.expert_id, chats: expertChats },
-      reviewedExpert: row.expert_id !== null && this.isReviewedBy(row.id, row.expert_id),
-      createdAt: iso(row.created_at),
-    };
-  }
-
-  private responseRecord(
-    response: ResponseRow,
-    order: OrderRow,
-    nested: OrderRecord | OrderRef,
-    user: CustomerRecord,
-  ): OrderResponseRecord {
-    return {
-      _id: response.id,
-      kind: response.kind,
-      state: response.state,
-      order: nested,
-      user,
-      endDate: iso(response.end_date),
-      budget: dollars(response.budget_cents),
-      categoryCluster: this.cluster(order.cluster_id),
-      status: this.currentStatus(order),
-      userResponses: this.responders(order.id),
-      createdAt: iso(response.created_at),
-    };
+      .get({ seq: row.seq, viewerId }) as string;
+    return JSON.parse(json) as OrderRecord;
   }
 
   /** A response or invitation with its whole order, as the pro's search lists answer it. */
   toResponseRecord(response: ResponseRow, viewerId: string | null): OrderResponseRecord {
-    const order = this.findById(response.order_id);
-    if (order === undefined) throw notFound(ORDER_MESSAGES.orderNotFound);
-    const full = this.toRecord(order, viewerId);
-    return this.responseRecord(response, order, full, full.user);
+    const json = prepared(
+      this.db,
+      `SELECT ${RESPONSE_RECORD_JSON} FROM order_responses r JOIN orders o ON o.id = r.order_id ${ORDER_JOINS}
+        WHERE r.id = @id`,
+    )
+      .pluck()
+      .get({ id: response.id, viewerId }) as string | undefined;
+    if (json === undefined) throw notFound(ORDER_MESSAGES.orderNotFound);
+    return JSON.parse(json) as OrderResponseRecord;
   }
 }

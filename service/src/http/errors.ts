@@ -6,9 +6,11 @@ import { z } from 'zod';
 /** A refusal with the status and body the app understands. */
 export class HttpError extends Error {
   constructor(
-    readonly statusCode: 400 | 401 | 403 | 404 | 409,
+    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 429,
     message: string,
     readonly reason?: string,
+    /** Seconds until asking again may succeed, sent as `Retry-After`. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -17,8 +19,12 @@ export class HttpError extends Error {
 export const badRequest = (message: string) => new HttpError(400, message);
 export const unauthorized = (message = 'Unauthorized') => new HttpError(401, message);
 export const notFound = (message: string) => new HttpError(404, message);
+/** The pro may not do this with that record; unlike an account refusal it carries no `reason`. */
+export const forbidden = (message: string) => new HttpError(403, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const blocked = (reason: string) => new HttpError(403, 'Your account is blocked', reason);
+export const tooManyRequests = (waitMs: number, message = 'Too many requests, try again in a moment') =>
+  new HttpError(429, message, undefined, Math.max(1, Math.ceil(waitMs / 1000)));
 
 /** Error reply body: always `message`, `reason` only for a refused account. */
 export interface ErrorBody {
@@ -64,6 +70,8 @@ export function installErrorReplies(app: FastifyInstance): void {
         error.reason === undefined
           ? { message: error.message }
           : { message: error.message, reason: error.reason };
+      if (error.retryAfterSeconds !== undefined)
+        void reply.header('Retry-After', String(error.retryAfterSeconds));
       return reply.status(error.statusCode).send(body);
     }
     if (error instanceof z.ZodError) return reply.status(400).send({ message: describeIssues(error) });

@@ -84,7 +84,12 @@ describe('every logger of the running service', () => {
       form.append('file', new Blob([new Uint8Array(8)]), 'a.png');
       await fetch(new URL(`standins/s3/${t.service.config.storageBucket}?to=${phoneNumber}`, t.service.url), {
         method: 'POST',
-        headers: { Authorization: `Bearer ${pro.accessToken}`, Cookie: pro.cookie },
+        headers: {
+          Authorization: `Bearer ${pro.accessToken}`,
+          Cookie: pro.cookie,
+          'X-Api-Key': 'vendor-key-in-a-header',
+          'X-Forwarded-Authorization': 'forwarded-secret',
+        },
         body: form,
       });
       const code = await t.lastCode(phoneNumber);
@@ -99,6 +104,8 @@ describe('every logger of the running service', () => {
         'lee.logscan',
         `"${code}"`,
         'test-operator-password',
+        'vendor-key-in-a-header',
+        'forwarded-secret',
         Buffer.from('operator:test-operator-password').toString('base64'),
       ]) {
         assert.equal(output.includes(secret), false, secret);
@@ -112,8 +119,18 @@ describe('every logger of the running service', () => {
 it('scrubs sensitive fields at any depth and sensitive text anywhere', () => {
   const cases: [unknown, unknown][] = [
     [
-      { headers: { authorization: 'Bearer x', host: 'localhost' } },
-      { headers: { authorization: REDACTED, host: 'localhost' } },
+      { headers: { authorization: 'Bearer x', host: 'localhost', 'x-api-key': 'k', 'X-Custom': 'v' } },
+      {
+        headers: { authorization: REDACTED, host: 'localhost', 'x-api-key': REDACTED, 'X-Custom': REDACTED },
+      },
+    ],
+    [
+      {
+        busboyOptions: { headers: { 'content-type': 'multipart/form-data', referer: '/a?to=1' }, limits: {} },
+      },
+      {
+        busboyOptions: { headers: { 'content-type': 'multipart/form-data', referer: REDACTED }, limits: {} },
+      },
     ],
     [
       { a: { b: { Cookie: 'c=1', phoneNumber: '+13125550123', statusCode: 200 } } },

@@ -13,7 +13,36 @@ export interface LogStream {
  * personal or payment data.
  */
 const SENSITIVE_KEY =
-  /^(authorization|proxy-authorization|cookie|set-cookie|x-amz-[a-z0-9-]+|policy|signature|code|smscode|body|payload|to|recipient|cvc|cvv|iban|ssn|[a-z0-9_-]*(token|password|secret|phone|number|e-?mail|card|account|routing|bank)[a-z0-9_-]*)$/i;
+  /^(authorization|proxy-authorization|cookie|set-cookie|rawheaders|x-amz-[a-z0-9-]+|policy|signature|code|smscode|body|payload|to|recipient|cvc|cvv|iban|ssn|[a-z0-9_-]*(token|password|secret|phone|number|e-?mail|card|account|routing|bank)[a-z0-9_-]*)$/i;
+
+/**
+ * Request and response headers that say nothing about anyone: only these keep their values wherever a
+ * record carries headers. Any other header (a vendor's key, a forwarded credential, a referrer with a
+ * query) is redacted, whatever its name.
+ */
+const HARMLESS_HEADERS = new Set([
+  'accept',
+  'accept-encoding',
+  'accept-language',
+  'cache-control',
+  'connection',
+  'content-encoding',
+  'content-length',
+  'content-type',
+  'host',
+  'keep-alive',
+  'origin',
+  'pragma',
+  'sec-fetch-dest',
+  'sec-fetch-mode',
+  'sec-fetch-site',
+  'sec-websocket-version',
+  'transfer-encoding',
+  'upgrade',
+  'user-agent',
+]);
+
+const HEADERS_KEY = /^headers$/i;
 
 /** Secrets and personal data that may sit inside free text: tokens, phone numbers, e-mail addresses. */
 const SENSITIVE_TEXT: RegExp[] = [
@@ -43,7 +72,19 @@ export function scrub(value: unknown, depth = 0): unknown {
   if (!isPlainRecord(value)) return value;
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    copy[key] = SENSITIVE_KEY.test(key) ? REDACTED : scrub(item, depth + 1);
+    if (SENSITIVE_KEY.test(key)) copy[key] = REDACTED;
+    else if (HEADERS_KEY.test(key) && item !== null && typeof item === 'object')
+      copy[key] = scrubHeaders(item, depth + 1);
+    else copy[key] = scrub(item, depth + 1);
+  }
+  return copy;
+}
+
+/** Headers with the values of the harmless ones only (and those scrubbed as text). */
+function scrubHeaders(headers: object, depth: number): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    copy[name] = HARMLESS_HEADERS.has(name.toLowerCase()) ? scrub(value, depth + 1) : REDACTED;
   }
   return copy;
 }

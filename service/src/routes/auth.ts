@@ -28,7 +28,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
 
   app.post('/api/auth/phone/send', async (request): Promise<SendCodeAnswer> => {
     const { phoneNumber } = parseInput(sendBody, request.body);
-    const code = deliverCode(ctx, 'signin', phoneNumber);
+    const code = deliverCode(ctx, 'signin', phoneNumber, request.ip);
     // Store reviewers cannot receive texts, so their number gets the code in the answer.
     return tenDigits(phoneNumber) === config.reviewPhoneNumber
       ? { message: 'Code sent', SMSCode: code }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authenticate } from '../auth/guard';
+import { approvedExpert, authenticate } from '../auth/guard';
 import type { CallAnnouncement, VoiceGrantAnswer } from '../calls/calls';
 import type { CallSummary } from '../calls/records';
 import type { ServiceContext } from '../context';
@@ -22,10 +22,10 @@ export async function callRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
   app.get(
     '/api/chat/rtc/:channel/:role/:uid/expert',
     async (request): Promise<VoiceGrantAnswer & { call: CallAnnouncement }> => {
-      const me = authenticate(ctx, request, ['expert']);
+      const me = approvedExpert(ctx, request);
       const { channel, role, uid } = parseInput(placeParams, request.params);
       const { id } = parseInput(idQuery, request.query);
-      return ctx.calls.placeByExpert(me.expert, { channel, role, uid, customerId: id });
+      return ctx.calls.placeByExpert(me, { channel, role, uid, customerId: id });
     },
   );
 

@@ -11,9 +11,14 @@ import {
   startService,
   type TestService,
 } from '../testing/harness';
+import { countStatements } from '../testing/statements';
 
 const DEMO_PRO = `+1${REVIEW_DIGITS}`;
 const NEAR_QUERY = `?lat=${SEED_CENTER.latitude}&lng=${SEED_CENTER.longitude}`;
+const PHOTO = {
+  contentType: 'image/png',
+  data: Buffer.concat([PNG_SIGNATURE, Buffer.alloc(32)]).toString('base64'),
+};
 const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
 const noonIn = (days: number) => `${inDays(days)}T12:00:00.000Z`;
 
@@ -27,6 +32,7 @@ describe('orders', () => {
   let t: TestService;
   let token: string;
   let customerId: string;
+  let demoProId: string;
 
   const get = (path: string, as = token) => t.request('GET', path, { token: as });
   const search = async (word: string, as = token) =>
@@ -56,6 +62,7 @@ describe('orders', () => {
     t = await startService({ seed: true });
     token = (await signIn(t, DEMO_PRO)).accessToken;
     customerId = (await t.console('GET', 'customers')).body.customers[0]._id;
+    demoProId = (await get('api/expert')).body.expert._id;
   });
   after(() => t.close());
 
@@ -128,14 +135,54 @@ describe('orders', () => {
   });
 
   it('looks places up through the R*Tree index, not by reading every order', () => {
-    const plan = t.service.db
-      .prepare(`EXPLAIN QUERY PLAN ${SEARCH_OPEN_SQL}`)
-      .all({ minLat: 41, maxLat: 42, minLng: -88, maxLng: -87, clusters: '[]' }) as { detail: string }[];
+    const plan = t.service.db.prepare(`EXPLAIN QUERY PLAN ${SEARCH_OPEN_SQL}`).all({
+      minLat: 41,
+      maxLat: 42,
+      minLng: -88,
+      maxLng: -87,
+      viewerId: 'x',
+      latitude: 41.5,
+      longitude: -87.5,
+      radius: 25,
+      limit: 500,
+    }) as { detail: string }[];
     const details = plan.map((step) => step.detail).join('\n');
     // Index 2 is the R*Tree's search by box; the orders are then read by their key, one by one.
     assert.match(details, /SCAN p VIRTUAL TABLE INDEX 2:/);
     assert.match(details, /SEARCH o USING INTEGER PRIMARY KEY/);
     assert.doesNotMatch(details, /SCAN o\b/);
+  });
+
+  it('answers a search with one statement, however many orders it finds', async () => {
+    const executions = countStatements(t.service.db);
+    try {
+      await search('new');
+      const few = executions.count();
+      for (let index = 0; index < 12; index += 1) await postOrder({ name: `Counted order ${index}` });
+      executions.reset();
+      const { orders: found } = await search('new');
+      assert.ok(found.length > 12);
+      // The request's own checks (token, session, pro) read a few rows; the search itself reads once.
+      assert.equal(executions.count(), few);
+    } finally {
+      executions.stop();
+    }
+  });
+
+  it('answers each order of a search exactly as the order’s own route does', async () => {
+    const order = await postOrder({ name: 'Read it both ways', photos: [PHOTO] });
+    assert.equal((await respond(order._id)).status, 200);
+    await t.console('POST', 'chats', { expert: demoProId, customer: customerId });
+    const { orders: found } = await search('new');
+    assert.ok(found.length > 5);
+    for (const listed of found as Named[]) {
+      const { order: own } = (await get(`api/order/get/expert?id=${listed._id}`)).body;
+      assert.deepEqual(listed, own, listed.name);
+    }
+    const read = (
+      found as (Named & { responses: unknown[]; photos: string[]; user: { chats: unknown[] } })[]
+    ).find((listed) => listed._id === order._id);
+    assert.deepEqual([read?.responses.length, read?.photos.length, read?.user.chats.length], [1, 1, 1]);
   });
 
   it('files a response first in the retrieved list, keeps the order in new, and refuses a second one', async () => {
@@ -266,8 +313,7 @@ describe('orders', () => {
   });
 
   it('stores the photos of a posted order where the order points', async () => {
-    const png = Buffer.concat([PNG_SIGNATURE, Buffer.alloc(32)]).toString('base64');
-    const order = await postOrder({ name: 'With photos', photos: [{ contentType: 'image/png', data: png }] });
+    const order = await postOrder({ name: 'With photos', photos: [PHOTO] });
     const read = (await get(`api/order/get/expert?id=${order._id}`)).body.order;
     assert.equal(read.photos.length, 1);
     const file = await fetchFile(t, read.photos[0]);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { authenticate } from '../auth/guard';
+import { approvedExpert } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import type { ExpertRow } from '../data/experts';
 import {
@@ -83,13 +83,13 @@ export interface ReviewAnswer {
   review: { _id: string; rating: number; description: string };
 }
 
-/** A pro whose profile is not approved yet has no business with orders. */
-function approvedPro(ctx: ServiceContext, request: FastifyRequest): ExpertRow {
-  const { expert } = authenticate(ctx, request, ['expert']);
-  if (expert.approved !== 1) {
-    const waiting = 'Your profile is waiting for approval';
-    throw new HttpError(403, waiting, waiting);
-  }
+const approvedPro = (ctx: ServiceContext, request: FastifyRequest): ExpertRow =>
+  approvedExpert(ctx, request).expert;
+
+/** An approved pro within its budget of order reads. */
+async function readingPro(ctx: ServiceContext, request: FastifyRequest): Promise<ExpertRow> {
+  const expert = approvedPro(ctx, request);
+  await ctx.limits.take('orders', expert.id);
   return expert;
 }
 
@@ -101,13 +101,15 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
 
   app.get(
     '/api/order/search/:word',
-    async (request): Promise<{ orders: OrderRecord[] } | { responses: OrderResponseRecord[] }> => {
-      const expert = approvedPro(ctx, request);
+    async (request, reply): Promise<string | { responses: OrderResponseRecord[] }> => {
+      const expert = await readingPro(ctx, request);
       const { word } = parseInput(searchParams, request.params);
       // The pro's stored home decides what it may see; the coordinates sent are only checked for form.
       parseInput(searchQuery, request.query);
       if (word === 'new') {
-        return { orders: orders.searchOpen(expert).map((row) => orders.toRecord(row, expert.id)) };
+        // The database writes the whole answer; it goes out as it is.
+        void reply.type('application/json; charset=utf-8');
+        return `{"orders":${orders.searchOpen(expert)}}`;
       }
       const kind = word === 'retrieved' ? 'response' : 'invitation';
       return { responses: responseRecords(orders.waitingOf(expert.id, kind), expert.id) };
@@ -115,13 +117,13 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
   );
 
   app.get('/api/order/list/expert/:word', async (request): Promise<{ orders: OrderRecord[] }> => {
-    const expert = approvedPro(ctx, request);
+    const expert = await readingPro(ctx, request);
     const { word } = parseInput(listParams, request.params);
     return { orders: orders.listFor(expert.id, word).map((row) => orders.toRecord(row, expert.id)) };
   });
 
   app.get('/api/order/get/expert', async (request): Promise<{ order: OrderRecord }> => {
-    const expert = approvedPro(ctx, request);
+    const expert = await readingPro(ctx, request);
     const { id } = parseInput(idQuery, request.query);
     const row = orders.findVisible(expert, id);
     if (row === undefined) throw notFound('Order not found');

@@ -32,7 +32,7 @@ export async function restoreRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const { email } = parseInput(emailBody, request.body);
     const expert = ctx.experts.findByEmail(email);
     if (expert === undefined) throw notFound(NO_ACCOUNT);
-    deliverCode(ctx, 'restore-email', email, expert.id);
+    deliverCode(ctx, 'restore-email', email, request.ip, expert.id);
     return { message: 'Code sent' };
   });
 
@@ -52,7 +52,7 @@ export async function restoreRoutes(app: FastifyInstance, ctx: ServiceContext): 
     if (holder !== undefined && holder.id !== me.expert.id) {
       throw conflict('This phone number belongs to another account');
     }
-    deliverCode(ctx, 'restore-phone', phoneNumber, me.expert.id);
+    deliverCode(ctx, 'restore-phone', phoneNumber, request.ip, me.expert.id);
     return { message: 'Code sent' };
   });
 
@@ -68,7 +68,7 @@ export async function restoreRoutes(app: FastifyInstance, ctx: ServiceContext): 
         // Sessions opened with the old number must not outlive the move.
         ctx.sessions.revokeAllOf(me.expert.id);
         // The app then asks for one more code on the new number to confirm the change.
-        deliverCode(ctx, 'restore-phone', phoneNumber, me.expert.id);
+        deliverCode(ctx, 'restore-phone', phoneNumber, request.ip, me.expert.id);
       })();
     }
     return { newUser: false, tempAccessToken: ctx.tokens.forRestore(me.expert.id) };

@@ -6,7 +6,16 @@ import type { SocketEvent } from '../sockets';
 import { SOCKET_EVENTS } from '../sockets/events';
 import { LIST_WORDS, SEARCH_WORDS } from '../data/orders';
 import type { ServedRoute } from '../server';
-import { registeredPro, signIn, startService, type SignedIn, type TestService } from '../testing/harness';
+import { SEED_CENTER } from '../seed/data';
+import {
+  FAR_FROM_THE_DEMO,
+  registeredPro,
+  signIn,
+  startService,
+  type SignedIn,
+  type TestService,
+} from '../testing/harness';
+import { giveRecords, ownedIds } from './fixture';
 import { claimsOf, forgeries, NARROW_TOKEN_ROUTES, narrowTokens, type Forgery } from './forgery';
 import { ANSWER_TIMEOUT_MS, basicCredentials, demoPro, OPERATOR_BASIC } from './probe';
 import { openSocket, recordEvents } from './sockets';
@@ -29,7 +38,6 @@ const PATH_WORDS: readonly string[] = [...SEARCH_WORDS, ...LIST_WORDS];
 
 /** The names under which requests and events carry the id of what they are about. */
 const ID_FIELDS = ['id', '_id', 'roomId', 'chatId', 'orderId', 'expertId', 'userId', 'customerId'];
-const HEX_ID = /\b[0-9a-f]{24}\b/g;
 
 const INTRUDER_PHONE = '+13125550177';
 let clock = Date.now();
@@ -39,7 +47,7 @@ let intruder: SignedIn & { id: string };
 let forged: Forgery[];
 /** What only the victim may see: its phone number, e-mail address and session. */
 let markers: string[];
-/** Ids of the victim's own records, learnt before anyone else acts. */
+/** Ids of the victim's own records, from the database the fixture filled, before anyone else acts. */
 let victimIds: string[];
 const opened: Socket[] = [];
 
@@ -58,7 +66,16 @@ async function call(
 before(async () => {
   t = await startService({ seed: true, now: () => clock });
   victim = await demoPro(t);
-  intruder = await registeredPro(t, INTRUDER_PHONE);
+  // Far from the victim: nothing the victim answered or took is the intruder's to see in its search.
+  intruder = await registeredPro(t, INTRUDER_PHONE, { overrides: FAR_FROM_THE_DEMO });
+  // Both pros get records of every kind, chats and messages among them, before the intruder acts.
+  const firstCluster = (expertId: string) =>
+    t.service.db
+      .prepare('SELECT cluster_id FROM expert_specialties WHERE expert_id = ? ORDER BY rowid LIMIT 1')
+      .pluck()
+      .get(expertId) as string;
+  await giveRecords(t, { ...victim, home: SEED_CENTER, cluster: firstCluster(victim.id) });
+  await giveRecords(t, { ...intruder, home: FAR_FROM_THE_DEMO.location, cluster: firstCluster(intruder.id) });
   const ended = await signIn(t, victim.phoneNumber);
   await t.request('POST', 'api/auth/logout/expert', { token: ended.accessToken });
   forged = forgeries({
@@ -72,7 +89,10 @@ before(async () => {
   markers = [victim.phoneNumber.slice(-10), sessionId, own.body.expert.email].filter(
     (marker): marker is string => typeof marker === 'string' && marker !== '',
   );
-  victimIds = await victimOnlyIds();
+  const owned = ownedIds(t, victim.id);
+  // A kind of record the fixture failed to make would leave the checks below blind to it.
+  for (const [kind, ids] of Object.entries(owned)) assert.ok(ids.length > 0, `the victim has no ${kind}`);
+  victimIds = Object.values(owned).flat();
 });
 
 after(async () => {
@@ -166,38 +186,11 @@ function payloadFor(event: SocketEvent, fields: Record<string, string>): Record<
   return { ...fields, ...Object.fromEntries(fixed) };
 }
 
-/** What a pro hears of its own: each event sent with its own id in every id field, and all that comes back. */
-async function ownSocketView(token: string, ownId: string): Promise<string> {
-  const { socket, refusal } = await openSocket(t.service.url, { auth: { token } });
-  assert.equal(refusal, undefined);
-  const received = recordEvents(socket);
-  const answers: unknown[] = [];
-  for (const event of SOCKET_EVENTS) {
-    answers.push(
-      await socket.timeout(ANSWER_TIMEOUT_MS).emitWithAck(event.name, payloadFor(event, idFields(ownId))),
-    );
-  }
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  socket.close();
-  return JSON.stringify([answers, received.events]);
-}
-
-/** Ids that turn up in the victim's answers and not in the intruder's: the victim's own records. */
-async function victimOnlyIds(): Promise<string[]> {
-  const seen = async (token: string, ownId: string) => {
-    const texts = [...(await ownView(token)).values(), await ownSocketView(token, ownId)];
-    return new Set(texts.flatMap((text) => text.match(HEX_ID) ?? []));
-  };
-  const intruders = await seen(intruder.accessToken, intruder.id);
-  const victims = await seen(victim.accessToken, victim.id);
-  return [...victims].filter((id) => !intruders.has(id));
-}
-
 /** What of the victim's shows in an answer: its phone number, e-mail address, session, or records. */
 const leaked = (text: string) => [...markers, ...victimIds].filter((marker) => text.includes(marker));
 
-/** The ids an intruder names: the victim's own and its records (a dozen at most). */
-const targetIds = () => [victim.id, String(claimsOf(victim.accessToken).sid), ...victimIds].slice(0, 12);
+/** The ids an intruder names: the victim's own and every one of its records. */
+const targetIds = () => [...new Set([victim.id, String(claimsOf(victim.accessToken).sid), ...victimIds])];
 
 /**
  * The intruder signed in again, two hours on (past the hourly code limit): a route it just called

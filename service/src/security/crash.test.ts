@@ -42,6 +42,8 @@ async function startProcess(): Promise<{ child: ChildProcess; url: string }> {
       SEED: 'true',
       LOG_LEVEL: 'silent',
       OPERATOR_PASSWORD,
+      // Every writer signs up from this one address, as many times as the run lasts.
+      CODE_SENDS_PER_ADDRESS_PER_HOUR: '1000000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

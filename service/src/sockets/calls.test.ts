@@ -96,10 +96,33 @@ describe('call events', () => {
     // An incoming call for the other pro never reaches this one's connection.
     socket.emit('joinCheckCall', { roomId: pro.id });
     await once(socket, 'CheckCall');
-    const heard: unknown[] = [];
-    socket.on('call', (payload: unknown) => heard.push(payload));
-    t.service.calls.placeByCustomer(customer().id, { expertId: other.id, channel: 'elsewhere', uid: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    assert.deepEqual(heard, []);
+    const heard: { call: { channel: string } }[] = [];
+    socket.on('call', (payload: { call: { channel: string } }) => heard.push(payload));
+    const [first, second] = t.service.db
+      .prepare('SELECT id FROM customers ORDER BY id LIMIT 2')
+      .pluck()
+      .all() as [string, string];
+    t.service.calls.placeByCustomer(first, { expertId: other.id, channel: 'elsewhere', uid: 1 });
+    // The pro's own call is announced after the other's: once it is here, the other's would have been too.
+    const own = once(socket, 'call');
+    t.service.calls.placeByCustomer(second, { expertId: pro.id, channel: 'here', uid: 2 });
+    await own;
+    assert.deepEqual(
+      heard.map((payload) => payload.call.channel),
+      ['here'],
+    );
+  });
+
+  it('gives a pro not approved yet no voice token', async () => {
+    const pending = await registeredPro(t, '+13125550183', { approve: false });
+    const socket = await open(pending.accessToken);
+    const answer = await socket.emitWithAck('peertopeer', {
+      channel: 'any',
+      role: 'publisher',
+      roomId: pending.id,
+      time: 3600,
+      uid: 1,
+    });
+    assert.deepEqual([answer.status, answer.message], [403, 'Your profile is waiting for approval']);
   });
 });

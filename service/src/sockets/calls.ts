@@ -53,10 +53,17 @@ export const peertopeer = socketEvent(
     ownRoom(payload.roomId, principal.expert.id);
     const grant = ctx.calls.answer(
       { party: 'expert', id: principal.expert.id },
-      { channel: payload.channel, uid: payload.uid, role: payload.role, ttlSeconds: payload.time },
+      {
+        channel: payload.channel,
+        uid: payload.uid,
+        role: payload.role,
+        ttlSeconds: payload.time,
+        sessionId: principal.sessionId,
+      },
     );
     socket.emit('token', grant);
   },
+  { approvedOnly: true },
 );
 
 export const CALL_EVENTS = [joinCheckCall, getCall, peertopeer];

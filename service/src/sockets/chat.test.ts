@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
-import { REVIEW_DIGITS, registeredPro, signIn, startService, type TestService } from '../testing/harness';
+import {
+  FAR_FROM_THE_DEMO,
+  REVIEW_DIGITS,
+  registeredPro,
+  signIn,
+  startService,
+  type TestService,
+} from '../testing/harness';
 import { nextEvent, openSocket, recordEvents, settle } from '../testing/sockets';
 import { roomNames } from './realtime';
 
@@ -71,13 +78,43 @@ describe('chat', () => {
       [400, { text: '   ', to: customer }, undefined],
       [400, { text: 'x'.repeat(5001), to: customer }, undefined],
       [400, { text: 'hi' }, undefined],
-      [404, { text: 'hi', to: 'nobody' }, undefined],
+      [403, { text: 'hi', to: 'nobody' }, undefined],
       [401, { text: 'hi', to: customer }, ''],
     ];
     for (const [status, body, token] of refusals) {
       const reply = await t.request('POST', 'api/chat/expert', { token: token ?? pro.token, body });
       assert.equal(reply.status, status, JSON.stringify(body));
       assert.equal(typeof reply.body.message, 'string');
+    }
+  });
+
+  it('lets only an approved pro start a chat, and only with a customer an order ties it to', async () => {
+    const customer = customers[0]!._id;
+    const far = await registeredPro(t, '+13125550178', { overrides: FAR_FROM_THE_DEMO });
+    const pending = await registeredPro(t, '+13125550179', { approve: false });
+    const start = (token: string) =>
+      t.request('POST', 'api/chat/expert', { token, body: { text: 'Hello', to: customer } });
+    const untied = await start(far.accessToken);
+    assert.deepEqual(
+      [untied.status, untied.body.message, untied.body.reason],
+      [403, 'You can chat with and call only the customers of your orders', undefined],
+    );
+    const waiting = await start(pending.accessToken);
+    assert.deepEqual([waiting.status, waiting.body.reason], [403, 'Your profile is waiting for approval']);
+    const lookup = await t.request('GET', `api/chat/exist/expert?id=${customer}`, {
+      token: pending.accessToken,
+    });
+    assert.equal(lookup.status, 403);
+
+    // Even in a chat the customer opened, a pending pro hears and says nothing.
+    const chatId = await openChat({ token: pending.accessToken, id: pending.id }, customer);
+    const socket = await socketOf({ token: pending.accessToken, id: pending.id });
+    for (const [event, payload] of [
+      ['joinRoom', { type: 'expert', roomId: chatId, id: pending.id }],
+      ['chats', { type: 'expert', id: pending.id }],
+    ] as const) {
+      const answer = await socket.emitWithAck(event, payload);
+      assert.deepEqual([answer.status, answer.message], [403, 'Your profile is waiting for approval'], event);
     }
   });
 
@@ -102,6 +139,31 @@ describe('chat', () => {
         [5, 'm5', 'm1'],
         [0, undefined, undefined],
       ],
+    );
+    // Past the page that answers empty, a page number names nothing in this room.
+    for (const page of [5, 50_000]) {
+      const refusal = await socket.emitWithAck('loadMore', { page });
+      assert.deepEqual([refusal.status, refusal.message], [400, 'page: this chat has 3 pages'], String(page));
+    }
+    // A room opened before its first message answers its second page empty, as any room's last.
+    const newcomer = await registeredPro(t, '+13125550166');
+    const own = { token: newcomer.accessToken, id: newcomer.id };
+    const empty = await openChat(own, customers[0]!._id);
+    const fresh = await socketOf(own);
+    const none = nextEvent(fresh, 'chat');
+    fresh.emit('joinRoom', { type: 'expert', roomId: empty, id: own.id });
+    assert.deepEqual((await none).messages, []);
+    assert.deepEqual(await fresh.emitWithAck('loadMore', { page: 2 }), {});
+    // A connection that replaces the first (a return to the app) goes on counting pages from the same place.
+    const back = await socketOf(pro);
+    const caughtUp = nextEvent(back, 'chat');
+    back.emit('reconnectRoom', { type: 'expert', roomId: chatId, id: pro.id });
+    await caughtUp;
+    const again = nextEvent<{ text: string }[]>(back, 'updateMessages');
+    back.emit('loadMore', { page: 3 });
+    assert.deepEqual(
+      (await again).map((message) => message.text),
+      ['m5', 'm4', 'm3', 'm2', 'm1'],
     );
   });
 
@@ -142,6 +204,42 @@ describe('chat', () => {
     socket.emit('onLoadContent/success', { message: pending._id, image: picture });
     const { message: done } = await finished;
     assert.deepEqual([done._id, done.image, done.isLoaded], [pending._id, picture, true]);
+  });
+
+  it('keeps only pictures of its own storage in messages: any other address goes no further', async () => {
+    const chatId = await openChat(other, customers[3]!._id);
+    const socket = await socketOf(other);
+    await joined(socket, other, chatId);
+    const { publicBaseUrl, storageBucket } = t.service.config;
+    const stored = `${publicBaseUrl}standins/s3/${storageBucket}/photo/chat/kept.jpg`;
+    const sent = async (image: string) => {
+      const echo = nextEvent(socket, 'message');
+      socket.emit('chatMessage', { text: 'Look', image });
+      return (await echo).message as { image?: string; isLoaded: boolean };
+    };
+    for (const foreign of [
+      'javascript:alert(1)',
+      'https://elsewhere.example/photo/chat/a.jpg',
+      `${publicBaseUrl}standins/s3/${storageBucket}/photo/chat/../pro/jordan.png`,
+      'file:///local/photo.jpg',
+    ]) {
+      const echoed = await sent(foreign);
+      // The photo still counts as coming: the app uploads it on the echo.
+      assert.deepEqual([echoed.image, echoed.isLoaded], [undefined, false], foreign);
+    }
+    assert.equal((await sent(stored)).image, stored);
+    const history = await t.console('GET', `chats/${chatId}/messages`);
+    assert.deepEqual(
+      history.body.messages.map((message: { image?: string }) => message.image),
+      [stored, undefined, undefined, undefined, undefined],
+    );
+    const started = await t.request('POST', 'api/chat/expert', {
+      token: other.token,
+      body: { text: '', image: 'javascript:alert(2)', to: customers[3]!._id },
+    });
+    assert.equal(started.status, 200);
+    const latest = await t.console('GET', `chats/${chatId}/messages`);
+    assert.equal(latest.body.messages[0].image, undefined);
   });
 
   it('sends the pro its chat list with the last message and unread count, and again on each change', async () => {

@@ -17,7 +17,9 @@ describe('chat pushes', () => {
     [customer] = (await t.console('GET', 'customers')).body.customers;
     const device = connect(new URL('standins/push', t.service.url).toString(), { transports: ['websocket'] });
     sockets.push(device);
-    const answer = await new Promise<{ token?: string }>((resolve) => device.emit('register', {}, resolve));
+    const answer = await new Promise<{ token?: string }>((resolve) =>
+      device.emit('register', { accessToken: pro.accessToken }, resolve),
+    );
     pushToken = answer.token ?? '';
     const sent = await t.request('PUT', 'api/expert/phoneToken', {
       token: pro.accessToken,

@@ -3,16 +3,13 @@ import type { ServiceContext } from '../context';
 import { MESSAGE_PAGE_SIZE, type ChatRow } from '../data/chats';
 import type { PrincipalOf } from '../auth/guard';
 import { badRequest, notFound } from '../http/errors';
-import { objectLocation } from '../standins/storage';
+import { isChatPicture, messagePicture } from './chatPictures';
 import { publishMessage, publishUpdate } from './chatDelivery';
-import { socketEvent, type ProSocket } from './event';
+import { socketEvent, type ProSocket, type SocketEventRules } from './event';
 import { roomNames } from './realtime';
 
 /** Longest message text accepted; longer ones are refused whole rather than cut. */
 export const MAX_MESSAGE_LENGTH = 5000;
-const MAX_PAGE = Math.ceil(1_000_000 / MESSAGE_PAGE_SIZE);
-
-const CHAT_PHOTO_PREFIX = 'photo/chat/';
 
 const idField = z.string().min(1).max(64);
 
@@ -32,7 +29,7 @@ const messagePayload = z.object({
     .optional(),
 });
 
-const loadMorePayload = z.object({ page: z.number().int().min(1).max(MAX_PAGE) });
+const loadMorePayload = z.object({ page: z.number().int().min(1) });
 
 const uploadedPayload = z.object({
   message: idField,
@@ -41,6 +38,10 @@ const uploadedPayload = z.object({
     .max(2048)
     .pipe(z.url({ protocol: /^https?$/ })),
 });
+
+/** Events of the chat room: an approved pro's; those that read pages spend its chat budget. */
+const CHAT_READ: SocketEventRules = { approvedOnly: true, limit: 'chat' };
+const CHAT_WRITE: SocketEventRules = { approvedOnly: true };
 
 /** The chat room a socket is in and where its pages count back from. */
 interface ChatPlace {
@@ -84,38 +85,50 @@ function enter(socket: ProSocket, place: ChatPlace): void {
   void socket.join(roomNames.chat(place.chatId));
 }
 
+/** Opens the room afresh: its pages count back from its newest message, and the first is sent at once. */
+function openRoom(ctx: ServiceContext, socket: ProSocket, chat: ChatRow): void {
+  const anchorSeq = ctx.chats.openedBy(chat.id, 'expert');
+  enter(socket, { chatId: chat.id, anchorSeq });
+  socket.emit('chat', { messages: ctx.chats.page(chat.id, anchorSeq, 1) });
+}
+
 /**
  * The chat room of a pro's conversation: the first page on joining, what was missed on returning,
  * older pages on request, the pro's messages and their pictures.
  */
 export const chatRoomEvents = [
-  socketEvent('joinRoom', joinPayload, ({ ctx, socket, principal, payload: { id, roomId } }) => {
-    ensureOwnId(principal, id);
-    // A conversation not started yet: the screen joins again once its first message made the chat.
-    if (roomId === undefined) return;
-    const chat = ownChat(ctx, principal, roomId);
-    const anchorSeq = ctx.chats.openedBy(chat.id, 'expert');
-    enter(socket, { chatId: chat.id, anchorSeq });
-    socket.emit('chat', { messages: ctx.chats.page(chat.id, anchorSeq, 1) });
-  }),
+  socketEvent(
+    'joinRoom',
+    joinPayload,
+    ({ ctx, socket, principal, payload: { id, roomId } }) => {
+      ensureOwnId(principal, id);
+      // A conversation not started yet: the screen joins again once its first message made the chat.
+      if (roomId === undefined) return;
+      openRoom(ctx, socket, ownChat(ctx, principal, roomId));
+    },
+    CHAT_READ,
+  ),
 
-  socketEvent('reconnectRoom', joinPayload, ({ ctx, socket, principal, payload: { id, roomId } }) => {
-    ensureOwnId(principal, id);
-    if (roomId === undefined) return;
-    const chat = ownChat(ctx, principal, roomId);
-    const anchorSeq = ctx.chats.anchorOf(chat.id, 'expert');
-    if (anchorSeq === undefined) {
-      const opened = ctx.chats.openedBy(chat.id, 'expert');
-      enter(socket, { chatId: chat.id, anchorSeq: opened });
-      socket.emit('chat', { messages: ctx.chats.page(chat.id, opened, 1) });
-      return;
-    }
-    // Pages keep counting from where the screen first opened, and everything after that point is
-    // sent again: the screen already holds most of it and keeps each message once.
-    enter(socket, { chatId: chat.id, anchorSeq });
-    ctx.chats.markRead(chat.id, 'expert', ctx.chats.newestSeq(chat.id));
-    socket.emit('chat', { messages: ctx.chats.since(chat.id, anchorSeq) });
-  }),
+  socketEvent(
+    'reconnectRoom',
+    joinPayload,
+    ({ ctx, socket, principal, payload: { id, roomId } }) => {
+      ensureOwnId(principal, id);
+      if (roomId === undefined) return;
+      const chat = ownChat(ctx, principal, roomId);
+      const anchorSeq = ctx.chats.anchorOf(chat.id, 'expert');
+      if (anchorSeq === undefined) {
+        openRoom(ctx, socket, chat);
+        return;
+      }
+      // Pages keep counting from where the screen first opened, and everything after that point is
+      // sent again: the screen already holds most of it and keeps each message once.
+      enter(socket, { chatId: chat.id, anchorSeq });
+      ctx.chats.markRead(chat.id, 'expert', ctx.chats.newestSeq(chat.id));
+      socket.emit('chat', { messages: ctx.chats.since(chat.id, anchorSeq) });
+    },
+    CHAT_READ,
+  ),
 
   socketEvent(
     'chatMessage',
@@ -124,17 +137,31 @@ export const chatRoomEvents = [
       const { chat } = currentChat(ctx, socket, principal);
       const trimmed = text.trim();
       if (trimmed === '' && image === undefined) throw badRequest('Message is empty');
-      const stored = ctx.chats.addMessage(chat, 'expert', { text: trimmed, image, clientId });
+      const picture = messagePicture(ctx, image);
+      const stored = ctx.chats.addMessage(chat, 'expert', { text: trimmed, image: picture, clientId });
       if (stored.created) publishMessage(ctx, chat, stored);
       // A message sent again is only echoed to its sender, who may have missed the first echo.
       else socket.emit('message', { message: stored.message });
     },
+    CHAT_WRITE,
   ),
 
-  socketEvent('loadMore', loadMorePayload, ({ ctx, socket, principal, payload: { page } }) => {
-    const { chat, place } = currentChat(ctx, socket, principal);
-    socket.emit('updateMessages', ctx.chats.page(chat.id, place.anchorSeq, page));
-  }),
+  socketEvent(
+    'loadMore',
+    loadMorePayload,
+    ({ ctx, socket, principal, payload: { page } }) => {
+      const { chat, place } = currentChat(ctx, socket, principal);
+      // The page just past the oldest message answers empty, which tells the screen it has them all; a
+      // room opened empty still has its first page.
+      const pages = Math.max(
+        1,
+        Math.ceil(ctx.chats.lengthUpTo(chat.id, place.anchorSeq) / MESSAGE_PAGE_SIZE),
+      );
+      if (page > pages + 1) throw badRequest(`page: this chat has ${pages} page${pages === 1 ? '' : 's'}`);
+      socket.emit('updateMessages', ctx.chats.page(chat.id, place.anchorSeq, page));
+    },
+    CHAT_READ,
+  ),
 
   socketEvent(
     'onLoadContent/success',
@@ -146,11 +173,6 @@ export const chatRoomEvents = [
       if (updated === undefined) throw notFound('No photo message waits for this picture');
       publishUpdate(ctx, chat, updated);
     },
+    CHAT_WRITE,
   ),
 ];
-
-/** Chat pictures are those the storage holds under the chat photo prefix. */
-function isChatPicture(ctx: ServiceContext, address: string): boolean {
-  const { publicBaseUrl, storageBucket } = ctx.config;
-  return address.startsWith(objectLocation(publicBaseUrl, storageBucket, CHAT_PHOTO_PREFIX));
-}

@@ -4,6 +4,7 @@ import type { z } from 'zod';
 import type { PrincipalOf } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import { parseInput } from '../http/errors';
+import type { LimitedFamily } from '../http/pro-limits';
 
 /** What every connected socket knows about its holder; renewed by each event's session check. */
 export interface SocketData {
@@ -23,9 +24,18 @@ export interface SocketEventInput<P> {
   log: FastifyBaseLogger;
 }
 
+/** What an event asks of its sender before the handler runs. */
+export interface SocketEventRules {
+  /** Only an approved pro may send it. */
+  approvedOnly?: boolean;
+  /** It spends the sender's budget of this family (a 429 once spent). */
+  limit?: LimitedFamily;
+}
+
 /** One event a client may send; built with `socketEvent` and listed in `SOCKET_EVENTS`. */
 export interface SocketEvent {
   readonly name: string;
+  readonly rules: SocketEventRules;
   /** The payload's schema, for checks that build payloads of its shape. */
   readonly payload: z.ZodType;
   /** Parses the payload and runs the handler; a refusal throws (HttpError or a parse error). */
@@ -45,17 +55,20 @@ const RESERVED = new Set([
 
 /**
  * Declares a client event with the zod schema of its one payload. The handler runs only for a
- * socket whose session is still live and whose pro is not blocked, with a payload that passed the
- * schema; what it returns goes to the client's acknowledgement when the client asked for one.
+ * socket whose session is still live and whose pro is not blocked (and approved, and within its
+ * budget, when the rules say so), with a payload that passed the schema; what it returns goes to the
+ * client's acknowledgement when the client asked for one.
  */
 export function socketEvent<S extends z.ZodType>(
   name: string,
   payload: S,
   handle: (input: SocketEventInput<z.output<S>>) => unknown,
+  rules: SocketEventRules = {},
 ): SocketEvent {
   if (RESERVED.has(name) || name.trim() === '') throw new Error(`"${name}" cannot be a socket event name`);
   return {
     name,
+    rules,
     payload,
     receive: async (input, raw) => handle({ ...input, payload: parseInput(payload, raw) }),
   };

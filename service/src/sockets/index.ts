@@ -3,7 +3,13 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Server } from 'socket.io';
 import { z } from 'zod';
 import type { AccessEnd } from '../auth/access-ends';
-import { AUTH_MESSAGES, blockedRefusal, expertPrincipal, principalFromToken } from '../auth/guard';
+import {
+  AUTH_MESSAGES,
+  blockedRefusal,
+  ensureApproved,
+  expertPrincipal,
+  principalFromToken,
+} from '../auth/guard';
 import type { ServiceContext } from '../context';
 import { HttpError, type ErrorBody } from '../http/errors';
 import type { ProServer, ProSocket, SocketEvent } from './event';
@@ -66,6 +72,8 @@ function listen(
       return;
     }
     try {
+      if (event.rules.approvedOnly === true) ensureApproved(socket.data.principal.expert);
+      if (event.rules.limit !== undefined) await ctx.limits.take(event.rules.limit, expert.id);
       const answer = await event.receive(
         { ctx, io, socket, principal: socket.data.principal, log },
         args[0] === ack ? undefined : args[0],

@@ -70,19 +70,24 @@ function refuse(socket: ProSocket, message: string): void {
  * stage requests. Refusals of a stage go back as an unsuccessful `updateOrder` with a message.
  */
 export const orderRoomEvents = [
-  socketEvent('joinOrder', joinPayload, ({ ctx, socket, principal, payload: { id, roomId } }) => {
-    ensureOwnId(principal, id);
-    const row = ownOrder(ctx, principal, roomId);
-    if (row === undefined) {
-      socket.emit('order', { success: false, message: ORDER_ROOM_MESSAGES.notFound });
-      return;
-    }
-    const previous = joined.get(socket);
-    if (previous !== undefined && previous !== row.id) void socket.leave(roomNames.order(previous));
-    joined.set(socket, row.id);
-    void socket.join(roomNames.order(row.id));
-    socket.emit('order', { success: true, order: orderRecordFor(ctx, row) });
-  }),
+  socketEvent(
+    'joinOrder',
+    joinPayload,
+    ({ ctx, socket, principal, payload: { id, roomId } }) => {
+      ensureOwnId(principal, id);
+      const row = ownOrder(ctx, principal, roomId);
+      if (row === undefined) {
+        socket.emit('order', { success: false, message: ORDER_ROOM_MESSAGES.notFound });
+        return;
+      }
+      const previous = joined.get(socket);
+      if (previous !== undefined && previous !== row.id) void socket.leave(roomNames.order(previous));
+      joined.set(socket, row.id);
+      void socket.join(roomNames.order(row.id));
+      socket.emit('order', { success: true, order: orderRecordFor(ctx, row) });
+    },
+    { limit: 'orders' },
+  ),
 
   socketEvent('changeOrderState', changePayload, ({ ctx, socket, principal, payload: { status } }) => {
     const orderId = joined.get(socket);

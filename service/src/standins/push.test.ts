@@ -1,15 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
-import { startService, type TestService } from '../testing/harness';
+import { registeredPro, startService, type TestService } from '../testing/harness';
 import type { PushMessage } from './push';
 
 describe('push stand-in', () => {
   let t: TestService;
   let clock = Date.now();
+  let accessToken: string;
   const sockets: Socket[] = [];
   before(async () => {
-    t = await startService({ now: () => clock });
+    t = await startService({ seed: true, now: () => clock, pushRegistrationsPerProPerHour: 4 });
+    accessToken = (await registeredPro(t, '+13125550152')).accessToken;
   });
   after(async () => {
     for (const socket of sockets) socket.close();
@@ -25,10 +27,12 @@ describe('push stand-in', () => {
     return socket;
   };
   const next = <T>(socket: Socket, event: string) => new Promise<T>((resolve) => socket.once(event, resolve));
-  const register = (socket: Socket) =>
-    new Promise<{ ok: boolean; token?: string }>((resolve) => socket.emit('register', {}, resolve));
+  const register = (socket: Socket, payload: unknown = { accessToken }) =>
+    new Promise<{ ok: boolean; token?: string; message?: string }>((resolve) =>
+      socket.emit('register', payload, resolve),
+    );
 
-  it('hands out a token and delivers data messages to its open connection at once', async () => {
+  it('hands a signed-in pro a token and delivers data messages to its open connection at once', async () => {
     const phone = device();
     assert.deepEqual(await next(phone, 'status'), { registered: false });
     const { ok, token } = await register(phone);
@@ -54,7 +58,8 @@ describe('push stand-in', () => {
     const delivered = next<PushMessage>(first, 'message');
     t.service.push.send(token, { data: { n: '1' } });
     first.emit('delivered', { messageId: (await delivered).messageId });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Events of a connection are handled in order: once this is answered, the delivery is recorded.
+    await register(first);
     first.close();
 
     t.service.push.send(token, { data: { n: '2' } }, 30);
@@ -64,8 +69,8 @@ describe('push stand-in', () => {
     const again = device(token);
     const seen: PushMessage[] = [];
     again.on('message', (message: PushMessage) => seen.push(message));
+    // The messages that waited come before the device's status.
     assert.deepEqual(await next(again, 'status'), { registered: true });
-    await new Promise((resolve) => setTimeout(resolve, 50));
     assert.deepEqual(
       seen.map((message) => message.data.n),
       ['3'],
@@ -87,5 +92,28 @@ describe('push stand-in', () => {
     stranger.emit('delivered', 'nonsense');
     stranger.emit('register', {});
     assert.equal((await register(stranger)).ok, true);
+  });
+
+  it('registers devices for signed-in pros only, a few an hour each', async () => {
+    const refusals: [string, unknown][] = [
+      ['nothing', {}],
+      ['not a token', { accessToken: 'abc' }],
+      ['another scope', { accessToken: t.service.config.tokenSecret }],
+    ];
+    for (const [name, payload] of refusals) {
+      assert.deepEqual(
+        await register(device(), payload),
+        { ok: false, message: 'A signed-in pro registers devices' },
+        name,
+      );
+    }
+    // Three devices so far this hour; the fourth is the last one allowed.
+    assert.equal((await register(device())).ok, true);
+    const refused = await register(device());
+    assert.equal(refused.ok, false);
+    assert.match(refused.message ?? '', /^Too many devices registered, try again in \d+ minutes$/);
+    clock += 3_600_000;
+    accessToken = (await registeredPro(t, '+13125550153')).accessToken;
+    assert.equal((await register(device())).ok, true);
   });
 });

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Namespace, Server, Socket } from 'socket.io';
 import { z } from 'zod';
 import type { Db } from '../db/connection';
+import { describeWait, SlidingWindowCounter } from '../http/sliding-window';
 import { prepared } from '../db/statements';
 
 /** Where browsers reach the push stand-in. */
@@ -40,6 +41,17 @@ export interface SentPush extends PushMessage {
 
 const tokenField = z.string().min(20).max(256);
 const ackField = z.object({ messageId: z.string().max(64) });
+const registerPayload = z.object({ accessToken: z.string().min(1).max(4096) });
+
+const HOUR_MS = 3_600_000;
+
+/** Who may register a device: the id of the signed-in pro an access token belongs to, or nothing. */
+export type ProIdentifier = (accessToken: string) => string | undefined;
+
+export interface PushRegistrationRules {
+  identifyPro: ProIdentifier;
+  registrationsPerProPerHour: number;
+}
 
 /** Messages wait this long for a device that is not connected, unless the sender says otherwise. */
 export const DEFAULT_PUSH_TTL_SECONDS = 24 * 3600;
@@ -51,14 +63,20 @@ const hashOf = (token: string) => createHash('sha256').update(token).digest('hex
  * Stand-in for the push messaging service: devices (browser builds) register for a token over their
  * own socket, the marketplace sends data messages to a token, and each reaches the device's open
  * connections at once or when it next connects, until it expires. Tokens are kept only as hashes.
+ * Only a signed-in pro may register a device, a few an hour, so that nobody can fill the service
+ * with devices.
  */
 export class PushStandin {
   private namespace: Namespace | undefined;
+  private readonly registrations: SlidingWindowCounter;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
-  ) {}
+    private readonly rules: PushRegistrationRules,
+  ) {
+    this.registrations = new SlidingWindowCounter(rules.registrationsPerProPerHour, HOUR_MS, now);
+  }
 
   /** Opens the devices' socket on the service's Socket.IO server. */
   listen(io: Server): void {
@@ -136,9 +154,20 @@ export class PushStandin {
     // Tells a device whose token this service does not know (a fresh database) to register again.
     socket.emit('status', { registered: tokenHash !== undefined });
     // A device without a token (or with one this service never issued) asks for a new one.
-    socket.on('register', (_payload: unknown, ack: unknown) => {
+    socket.on('register', (payload: unknown, ack: unknown) => {
       if (typeof ack !== 'function') return;
       if (tokenHash !== undefined) return ack({ ok: false, message: 'Already registered' });
+      const credentials = registerPayload.safeParse(payload);
+      const proId = credentials.success ? this.rules.identifyPro(credentials.data.accessToken) : undefined;
+      if (proId === undefined) return ack({ ok: false, message: 'A signed-in pro registers devices' });
+      const waitMs = this.registrations.retryAfterMs(proId);
+      if (waitMs > 0) {
+        return ack({
+          ok: false,
+          message: `Too many devices registered, try again in ${describeWait(waitMs)}`,
+        });
+      }
+      this.registrations.record(proId);
       const token = this.register();
       tokenHash = hashOf(token);
       this.subscribe(socket, tokenHash);

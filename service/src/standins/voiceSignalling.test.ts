@@ -27,7 +27,7 @@ describe('voice signalling stand-in', () => {
     new Promise<JoinAnswer>((resolve) => socket.emit('join', payload, resolve));
   const next = <T>(socket: Socket, event: string) => new Promise<T>((resolve) => socket.once(event, resolve));
   const token = (channel: string, uid: number, ttlSeconds = 60) =>
-    t.service.voiceTokens.issue({ channel, uid, role: 'publisher', ttlSeconds });
+    t.service.voiceTokens.issue({ channel, uid, role: 'publisher', ttlSeconds }).token;
 
   it('refuses joins without a token the service issued for that channel and user', async () => {
     const socket = open();

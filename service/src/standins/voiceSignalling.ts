@@ -40,12 +40,14 @@ const REFUSALS = {
   missing: 'A voice token is required',
   forged: 'Invalid voice token',
   expired: 'Voice token expired',
+  withdrawn: 'This voice token was withdrawn',
   'other channel': 'The voice token is for another channel',
   'other user': 'The voice token is for another user',
 } as const;
 
 interface Member {
   socket: Socket;
+  tokenId: string;
   uid: number;
   role: VoiceRole;
   expiry: NodeJS.Timeout;
@@ -77,6 +79,22 @@ export class VoiceSignalling {
   /** The user ids now in a channel. */
   members(channel: string): number[] {
     return [...(this.channels.get(channel)?.keys() ?? [])];
+  }
+
+  /**
+   * Withdraws tokens before their expiry: they are refused from now on, and a member that joined with
+   * one is told and its connection closed at once.
+   */
+  withdraw(tokens: readonly { tokenId: string; expiresAt: number }[]): void {
+    const ids = new Set(tokens.map((token) => token.tokenId));
+    for (const token of tokens) this.tokens.withdraw(token.tokenId, token.expiresAt);
+    for (const members of this.channels.values()) {
+      for (const member of members.values()) {
+        if (!ids.has(member.tokenId)) continue;
+        member.socket.emit('withdrawn', {});
+        member.socket.disconnect(true);
+      }
+    }
   }
 
   /** Ends every membership, e.g. when the service stops. */
@@ -132,7 +150,7 @@ export class VoiceSignalling {
         leave();
       }, delay);
       expiry.unref();
-      members.set(uid, { socket, uid, role: checked.grant.role, expiry });
+      members.set(uid, { socket, tokenId: checked.grant.tokenId, uid, role: checked.grant.role, expiry });
       joined = { channel, uid };
       void socket.join(roomOf(channel));
       socket.to(roomOf(channel)).emit('peer-joined', { uid, role: checked.grant.role });

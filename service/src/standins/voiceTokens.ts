@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createSigner, createVerifier } from 'fast-jwt';
 import { z } from 'zod';
 
@@ -9,6 +10,8 @@ export type VoiceRole = (typeof VOICE_ROLES)[number];
 export const MAX_VOICE_TOKEN_SECONDS = 24 * 3600;
 
 export interface VoiceGrant {
+  /** Names this one token, so that it can be withdrawn. */
+  tokenId: string;
   channel: string;
   uid: number;
   role: VoiceRole;
@@ -16,13 +19,23 @@ export interface VoiceGrant {
   expiresAt: number;
 }
 
-export type VoiceTokenRefusal = 'missing' | 'forged' | 'expired' | 'other channel' | 'other user';
+export type VoiceTokenRefusal =
+  'missing' | 'forged' | 'expired' | 'withdrawn' | 'other channel' | 'other user';
+
+/** A token as it was handed out. */
+export interface IssuedVoiceToken {
+  token: string;
+  tokenId: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
 
 export type VoiceTokenCheck = { ok: true; grant: VoiceGrant } | { ok: false; refusal: VoiceTokenRefusal };
 
 const ISSUER = 'kelvara-voice-standin';
 
 const claimsSchema = z.object({
+  jti: z.string(),
   ch: z.string(),
   uid: z.number().int().nonnegative(),
   role: z.enum(VOICE_ROLES),
@@ -36,6 +49,8 @@ const claimsSchema = z.object({
 export class VoiceTokens {
   private readonly sign: (payload: Record<string, unknown>) => string;
   private readonly verifySignature: (token: string) => unknown;
+  /** Tokens withdrawn before their expiry, each until then. */
+  private readonly withdrawn = new Map<string, number>();
 
   constructor(
     private readonly appId: string,
@@ -50,7 +65,7 @@ export class VoiceTokens {
       allowedIss: ISSUER,
       allowedAud: appId,
       ignoreExpiration: true,
-      requiredClaims: ['ch', 'uid', 'role', 'exp'],
+      requiredClaims: ['jti', 'ch', 'uid', 'role', 'exp'],
     });
   }
 
@@ -58,10 +73,26 @@ export class VoiceTokens {
     return this.appId;
   }
 
-  issue(grant: { channel: string; uid: number; role: VoiceRole; ttlSeconds: number }): string {
+  issue(grant: { channel: string; uid: number; role: VoiceRole; ttlSeconds: number }): IssuedVoiceToken {
     const ttl = Math.min(Math.max(1, Math.floor(grant.ttlSeconds)), MAX_VOICE_TOKEN_SECONDS);
     const iat = Math.floor(this.now() / 1000);
-    return this.sign({ ch: grant.channel, uid: grant.uid, role: grant.role, iat, exp: iat + ttl });
+    const tokenId = randomBytes(12).toString('hex');
+    const token = this.sign({
+      jti: tokenId,
+      ch: grant.channel,
+      uid: grant.uid,
+      role: grant.role,
+      iat,
+      exp: iat + ttl,
+    });
+    return { token, tokenId, expiresAt: (iat + ttl) * 1000 };
+  }
+
+  /** Refuses a token from now on, until it would have expired anyway (like the engine's kicking rules). */
+  withdraw(tokenId: string, expiresAt: number): void {
+    const now = this.now();
+    for (const [id, until] of this.withdrawn) if (until <= now) this.withdrawn.delete(id);
+    if (expiresAt > now) this.withdrawn.set(tokenId, expiresAt);
   }
 
   /** Checks a token presented for joining `channel` as `uid`. */
@@ -75,10 +106,11 @@ export class VoiceTokens {
     }
     const claims = claimsSchema.safeParse(payload);
     if (!claims.success) return { ok: false, refusal: 'forged' };
-    const { ch, uid: boundUid, role, exp } = claims.data;
+    const { jti, ch, uid: boundUid, role, exp } = claims.data;
     if (exp * 1000 <= this.now()) return { ok: false, refusal: 'expired' };
+    if (this.withdrawn.has(jti)) return { ok: false, refusal: 'withdrawn' };
     if (ch !== channel) return { ok: false, refusal: 'other channel' };
     if (boundUid !== uid) return { ok: false, refusal: 'other user' };
-    return { ok: true, grant: { channel: ch, uid: boundUid, role, expiresAt: exp * 1000 } };
+    return { ok: true, grant: { tokenId: jti, channel: ch, uid: boundUid, role, expiresAt: exp * 1000 } };
   }
 }

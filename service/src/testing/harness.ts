@@ -11,6 +11,15 @@ export const DOCUMENTED_SENDS_PER_HOUR = 30;
 /** A folder with no web build: a test serves one only when it names it, whatever the checkout has built. */
 const NO_WEB_BUILD = path.join(__dirname, 'no-web-build');
 
+/** Budgets no test reaches unless it sets its own, and refusals answered at once. */
+export const UNLIMITED = {
+  orderRequestsPerMinute: 1_000_000,
+  chatRequestsPerMinute: 1_000_000,
+  codeSendsPerAddressPerHour: 1_000_000,
+  pushRegistrationsPerProPerHour: 1_000_000,
+  limitHoldMs: 0,
+} as const satisfies Partial<ServiceConfig>;
+
 export interface Reply<T = any> {
   status: number;
   body: T;
@@ -50,6 +59,8 @@ export async function startService(
       operatorPassword: OPERATOR.password,
       reviewPhoneNumber: REVIEW_DIGITS,
       webRoot: NO_WEB_BUILD,
+      // Tests sign in, search and chat far more often than people do; the limits' own tests set them.
+      ...UNLIMITED,
       ...options,
     },
     parts,
@@ -175,6 +186,12 @@ export async function registrationBody(
     ...overrides,
   };
 }
+
+/** Registration fields of a pro whose home lies far from every order of the demo data. */
+export const FAR_FROM_THE_DEMO = {
+  address: '1437 Bannock St, Denver, CO 80202',
+  location: { latitude: 39.7392, longitude: -104.9903 },
+} as const;
 
 /** Registers a pro on `phoneNumber`, approves it when asked, and signs it in. */
 export async function registeredPro(

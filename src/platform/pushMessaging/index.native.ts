@@ -42,6 +42,7 @@ export const pushMessaging: PushMessaging = {
     if (Platform.OS === 'android') await requestAndroidNotifications();
     else await requestPermission(getMessaging());
   },
+  // The platform registers the device itself; the pro's session plays no part.
   getToken: () => getToken(getMessaging()),
   deleteToken: () => deleteToken(getMessaging()),
   async registerAppWithFCM() {

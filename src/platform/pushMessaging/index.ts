@@ -12,8 +12,15 @@ const TOKEN_KEY = 'kelvara.pushToken';
 type Listener = (message: PushMessage) => void;
 
 const listeners = new Set<Listener>();
-let socket: SocketConnection | undefined;
-let tokenReady: Promise<string> | undefined;
+
+/** The one connection to the push service, and whether it knows the token this browser keeps. */
+interface PushConnection {
+  socket: SocketConnection;
+  knowsStoredToken: Promise<boolean>;
+}
+
+let connection: PushConnection | undefined;
+let registration: Promise<string> | undefined;
 
 function storedToken(): string | undefined {
   try {
@@ -37,49 +44,66 @@ function namespaceUrl(): string | undefined {
   return base === undefined ? undefined : base.replace(/\/$/, '');
 }
 
-/** The one connection to the push service; it delivers every message addressed to this browser's token. */
-function connect(): Promise<string> {
+/** Opens the connection that delivers every message addressed to this browser's token, once. */
+function connect(): PushConnection | undefined {
+  if (connection !== undefined) return connection;
   const url = namespaceUrl();
   if (url === undefined) {
     log.error('pushMessaging', 'no push service address is configured for the browser build');
-    return Promise.resolve('');
+    return undefined;
   }
   const token = storedToken();
   // Its own connection, so that it neither takes nor gives options of other connections to the same host.
-  const connection = openSocket(url, {
+  const socket = openSocket(url, {
     transports: ['websocket'],
     forceNew: true,
     auth: token === undefined ? {} : { token },
   });
-  socket = connection;
-  connection.on('message', (payload: unknown) => {
+  socket.on('message', (payload: unknown) => {
     const message = parsePushMessage(payload);
     if (message === undefined) return;
-    if (message.messageId !== undefined) connection.emit('delivered', { messageId: message.messageId });
+    if (message.messageId !== undefined) socket.emit('delivered', { messageId: message.messageId });
     for (const listener of listeners) listener(message);
   });
+  const knowsStoredToken = new Promise<boolean>((resolve) => {
+    socket.once('status', (status: unknown) => {
+      resolve((status as { registered?: unknown } | null)?.registered === true && token !== undefined);
+    });
+  });
+  connection = { socket, knowsStoredToken };
+  return connection;
+}
+
+/** Registers this browser for a new token as the signed-in pro; empty text when the service refuses. */
+function register(socket: SocketConnection, accessToken: string): Promise<string> {
   return new Promise<string>((resolve) => {
-    connection.once('status', (status: unknown) => {
-      if ((status as { registered?: unknown } | null)?.registered === true && token !== undefined) {
-        resolve(token);
-        return;
+    socket.emit('register', { accessToken }, (answer: unknown) => {
+      const issued = (answer as { token?: unknown } | null)?.token;
+      if (typeof issued === 'string' && issued !== '') {
+        keepToken(issued);
+        resolve(issued);
+      } else {
+        resolve('');
       }
-      connection.emit('register', {}, (answer: unknown) => {
-        const issued = (answer as { token?: unknown } | null)?.token;
-        if (typeof issued === 'string' && issued !== '') {
-          keepToken(issued);
-          resolve(issued);
-        } else {
-          resolve('');
-        }
-      });
     });
   });
 }
 
-function ensureConnected(): Promise<string> {
-  tokenReady ??= connect();
-  return tokenReady;
+/**
+ * The token this browser keeps when the service knows it, otherwise a new one registered with the
+ * pro's access token. A refused or impossible registration answers empty text and is tried again
+ * at the next call.
+ */
+async function deviceToken(accessToken: string | undefined): Promise<string> {
+  const open = connect();
+  if (open === undefined) return '';
+  const stored = storedToken();
+  if ((await open.knowsStoredToken) && stored !== undefined) return stored;
+  if (accessToken === undefined || accessToken === '') return '';
+  registration ??= register(open.socket, accessToken);
+  const token = await registration;
+  if (token === '') registration = undefined;
+  return token;
 }
 
 function notificationApi(): typeof Notification | undefined {
@@ -105,17 +129,17 @@ export const pushMessaging: PushMessaging = {
     // leaves open, or one the browser keeps quiet, must not hold the registration back.
     void api.requestPermission().catch(() => undefined);
   },
-  getToken: ensureConnected,
+  getToken: deviceToken,
   async deleteToken() {
     keepToken(undefined);
-    socket?.close();
-    socket = undefined;
-    tokenReady = undefined;
+    connection?.socket.close();
+    connection = undefined;
+    registration = undefined;
   },
   async registerAppWithFCM() {},
   onMessage(handler) {
     listeners.add(handler);
-    void ensureConnected();
+    connect();
     return () => {
       listeners.delete(handler);
     };

@@ -16,8 +16,12 @@ export interface PushMessaging {
   hasPermission(): Promise<boolean>;
   /** Asks the user; completes whatever the answer. */
   requestPermission(): Promise<void>;
-  /** The device's token at the push service; empty text when it has none. */
-  getToken(): Promise<string>;
+  /**
+   * The device's token at the push service; empty text when it has none. The signed-in pro's access
+   * token goes with it where the push service registers devices only for signed-in pros (the browser
+   * build's); phones register with the platform and leave it aside.
+   */
+  getToken(accessToken?: string): Promise<string>;
   deleteToken(): Promise<void>;
   /** Switches automatic initialisation on where the platform needs it (iOS) and waits for it. */
   registerAppWithFCM(): Promise<void>;

@@ -61,6 +61,8 @@ export async function consoleChatRoutes(app: FastifyInstance, ctx: ServiceContex
       throw notFound("No order of this customer's with this id");
     }
     const chat = ctx.chats.open(expert, customer, order);
+    // A customer writing to a pro about an order has reached out about it: the order ties the two.
+    if (order !== undefined) ctx.orders.addContact(order, expert);
     return { chat: { _id: chat.id, user: ctx.chats.customerOf(chat), expert: chat.expert_id } };
   });
 

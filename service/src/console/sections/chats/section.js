@@ -20,7 +20,25 @@
       ...experts.map((expert) => option(expert._id, `${expert.fullName} (${expert.phoneNumber})`)),
     );
     ref('customer').replaceChildren(...customers.map((customer) => option(customer._id, customer.fullName)));
+    await loadOrders();
   }
+
+  // Writing about one of the customer's orders makes the pro the customer's contact for it, which lets
+  // the pro call back; without one, the pro can only answer in the chat.
+  async function loadOrders() {
+    const customer = ref('customer').value;
+    const { orders } = customer
+      ? await call(`orders?customer=${encodeURIComponent(customer)}`)
+      : { orders: [] };
+    ref('order').replaceChildren(
+      option('', 'No order'),
+      ...orders.map((order) => option(order._id, order.name)),
+    );
+  }
+
+  ref('customer').addEventListener('change', () => {
+    loadOrders().catch(showError);
+  });
 
   function photoCell(address) {
     const td = document.createElement('td');
@@ -63,7 +81,9 @@
 
   ref('open').addEventListener('submit', (event) => {
     event.preventDefault();
-    call('chats', { method: 'POST', body: { expert: ref('expert').value, customer: ref('customer').value } })
+    const body = { expert: ref('expert').value, customer: ref('customer').value };
+    if (ref('order').value) body.order = ref('order').value;
+    call('chats', { method: 'POST', body })
       .then((answer) => {
         chat = answer.chat;
         ref('status').textContent =
