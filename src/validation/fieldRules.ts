@@ -89,13 +89,17 @@ export const fieldRules = builtOnFirstRead({
     ),
   address: () =>
     requiredText('Enter your address', z.maxLength(200, 'Address must be at most 200 characters')),
+  /** Miles; the radius box may be empty while the pro types, which is refused on submit. */
   radius: () =>
-    z
-      .number({ error: 'Choose a service radius' })
-      .check(
-        z.gte(1, 'The radius must be at least 1 mile'),
-        z.lte(100, 'The radius must be at most 100 miles'),
-      ),
+    z.pipe(
+      z.optional(z.number({ error: 'Choose a service radius' })),
+      z
+        .number({ error: 'Choose a service radius' })
+        .check(
+          z.gte(1, 'The radius must be at least 1 mile'),
+          z.lte(100, 'The radius must be at most 100 miles'),
+        ),
+    ),
   aboutMe: () =>
     requiredText(
       'Tell customers about yourself',
