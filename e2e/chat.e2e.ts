@@ -36,7 +36,7 @@ test.describe('chat', () => {
 
     await service.customerSays(chatId, 'Here is the tap', solidPng([20, 120, 220]));
     await expect(messageList(page).getByText('Here is the tap')).toBeVisible();
-    await expect(messageList(page).getByRole('img', { name: 'Photo' })).toHaveCount(1);
+    await expect(messageList(page).getByRole('button', { name: 'Photo', exact: true })).toHaveCount(1);
 
     await button(page, 'Add photo').click();
     await chooseFromLibrary(page, [pictures.avatar], { multiple: false });
@@ -52,7 +52,7 @@ test.describe('chat', () => {
       .toEqual(['My tools', true, true]);
     const stored = await service.fetchPicture((await service.chatMessages(chatId))[0]!.image!);
     expect([stored.status, stored.contentType]).toEqual([200, 'image/png']);
-    await expect(messageList(page).getByRole('img', { name: 'Photo' })).toHaveCount(2);
+    await expect(messageList(page).getByRole('button', { name: 'Photo', exact: true })).toHaveCount(2);
   });
 });
 
