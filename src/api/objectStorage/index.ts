@@ -5,18 +5,22 @@ import { uuidV4 } from '../../platform/uuid';
 import type { PickedPhoto } from '../../store';
 import { newObjectKey } from './objectKey';
 import { buildPostForm } from './postPolicy';
-import { readErrorCode, readPostResponse } from './postResponse';
+import { readErrorCode, readErrorMessage, readPostResponse } from './postResponse';
 
 export interface UploadOptions {
   /** The prefix is the whole key: the upload replaces the object stored there. */
   update?: boolean;
 }
 
-/** The storage's verdict: 201 when stored (then where), another status when refused, 0 when unreachable. */
+/**
+ * The storage's verdict: 201 when stored (then where), another status when refused (with the storage's message
+ * when it gave one), 0 when unreachable.
+ */
 export interface UploadResult {
   status: number;
   location?: string;
   key?: string;
+  message?: string;
 }
 
 const SERVICE = 's3';
@@ -56,7 +60,8 @@ export async function uploadPicture(
     const text = await response.text();
     if (response.status !== 201) {
       log.warn('objectStorage', 'upload refused', { status: response.status, code: readErrorCode(text) });
-      return { status: response.status };
+      const message = readErrorMessage(text);
+      return message === undefined ? { status: response.status } : { status: response.status, message };
     }
     return { status: 201, ...readPostResponse(text) };
   } catch (error) {

@@ -78,7 +78,7 @@ describe('refusals', () => {
   const wrongSecret = 'wrongSecretKeyForTheStandIn/0123456789ab';
   const secrets = () => [settings.storageSecretKey, wrongSecret, settings.storageAccessKeyId];
 
-  test.each<[string, () => Promise<unknown>, number, string]>([
+  test.each<[string, () => Promise<unknown>, number, string, string]>([
     [
       'a form signed with the wrong secret',
       async () => {
@@ -91,28 +91,34 @@ describe('refusals', () => {
       },
       403,
       'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided. Check your key and signing method.',
     ],
     [
       'a file that is not a picture',
       () => uploadPicture(photo({ type: 'application/pdf', name: 'cv.pdf' }), 'photo/pro/'),
       403,
       'AccessDenied',
+      'Invalid according to Policy: Policy Condition failed: ["starts-with","$Content-Type","image/"]',
     ],
     [
       'an empty file',
       () => uploadPicture(photo({ uri: 'data:image/png;base64,' }), 'photo/pro/'),
       400,
       'EntityTooSmall',
+      'Your proposed upload is smaller than the minimum allowed size',
     ],
-  ])('%s is refused, logged by status and code only', async (_case, upload, status, code) => {
-    logged.length = 0;
-    const result = await upload();
+  ])(
+    '%s is refused with the storage’s message, logged by status and code only',
+    async (_case, upload, status, code, message) => {
+      logged.length = 0;
+      const result = await upload();
 
-    expect(result).toEqual({ status });
-    expect(storedPictureUrl(result as { status: number })).toBeUndefined();
-    expect(logged).toEqual([[`[objectStorage] upload refused status=${status} code=${code}`]]);
-    for (const secret of secrets()) expect(JSON.stringify(logged)).not.toContain(secret);
-  });
+      expect(result).toEqual({ status, message });
+      expect(storedPictureUrl(result as { status: number })).toBeUndefined();
+      expect(logged).toEqual([[`[objectStorage] upload refused status=${status} code=${code}`]]);
+      for (const secret of secrets()) expect(JSON.stringify(logged)).not.toContain(secret);
+    },
+  );
 
   test.each<[string, number, string, object]>([
     [
