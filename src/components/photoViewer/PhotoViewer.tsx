@@ -64,7 +64,7 @@ export function PhotoViewer({ uri, label, onClose }: PhotoViewerProps) {
             <ICONS.utils.closeIcon color={COLORS.other.white} />
           </ViewerButton>
         </View>
-        <View style={styles.area} {...areaProps} testID="photo-viewer-area">
+        <View {...areaProps} style={[styles.area, areaProps.style]} testID="photo-viewer-area">
           <Image
             source={{ uri }}
             resizeMode="contain"

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { wheelHandler } from './wheel';
+import { zoomAreaProps } from './zoomArea';
 import { WHOLE, ZOOM_STEP, type Zoom } from './zoom';
 import { createZoomGestures } from './zoomGestures';
 
@@ -12,6 +12,6 @@ export function usePhotoZoom() {
     zoom,
     zoomIn: () => gestures.zoomBy(ZOOM_STEP),
     zoomOut: () => gestures.zoomBy(1 / ZOOM_STEP),
-    areaProps: { ...gestures.panHandlers, ...wheelHandler(gestures.wheel), onLayout: gestures.onLayout },
+    areaProps: { ...gestures.panHandlers, ...zoomAreaProps(gestures.wheel), onLayout: gestures.onLayout },
   };
 }

@@ -39,9 +39,16 @@ function DateDialog({ value, onClose, onApply }: DialogProps) {
 /** The calendar dialog of the selection screen: today or a later day, weeks starting on Monday. */
 export function DateModal({ visible, ...dialog }: DateModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={dialog.onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={dialog.onClose}
+      aria-label="Choose the date"
+    >
       <View style={styles.backdrop}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Close the calendar"
           style={StyleSheet.absoluteFill}
           onPress={dialog.onClose}
