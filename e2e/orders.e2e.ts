@@ -1,5 +1,3 @@
-import { randomInt } from 'node:crypto';
-
 import type { Locator } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
@@ -8,59 +6,25 @@ import {
   card,
   cardTitles,
   localToday,
+  NEAR,
   openList,
+  postNear,
   pullToRefresh,
   signInDemoPro,
   topTab,
   bottomTab,
+  uniqueName,
 } from './support/orderSteps';
 import { solidPng } from './support/pictures';
-import type { MarketplaceService } from './support/service';
 import { openOperatorBrowser } from './support/operatorBrowser';
 import { expectAccessible } from './support/accessibility';
 import { button, toast, visible } from './support/ui';
 
-const NEAR = '233 S Wacker Dr, Chicago, IL 60606';
 const FAR = 'Milwaukee, WI 53202';
-
-/** A title no other order of this run has, so that reruns against the same service stay apart. */
-const uniqueName = (what: string) => `${what} ${randomInt(10_000, 100_000)}`;
-
-const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
 
 /** How many times its size a photo in the viewer is drawn, read from its transform. */
 const scaleOf = (photo: Locator) =>
   photo.evaluate((element) => new DOMMatrixReadOnly(getComputedStyle(element).transform).a);
-
-async function postNear(
-  service: MarketplaceService,
-  fields: {
-    name: string;
-    cluster?: string;
-    address?: string;
-    photos?: Buffer[];
-    customer?: number;
-    endDate?: string;
-  },
-) {
-  const customers = await service.customers();
-  const customer = customers[fields.customer ?? 0];
-  if (customer === undefined) throw new Error('the seed has no customers');
-  const posted = await service.postOrder({
-    customerId: customer._id,
-    cluster: fields.cluster ?? 'Plumbing',
-    name: fields.name,
-    description: `Posted by an end-to-end flow: ${fields.name}.`,
-    address: fields.address ?? NEAR,
-    budget: '140',
-    endDate: fields.endDate ?? tomorrow(),
-    photos: (fields.photos ?? []).map((body) => ({
-      contentType: 'image/png',
-      data: body.toString('base64'),
-    })),
-  });
-  return { order: posted.order, customer };
-}
 
 test.describe('orders of the demo pro', () => {
   test('New shows the open orders near the pro in its clusters; a pull brings a new one', async ({

@@ -1,7 +1,7 @@
 import { callScreen } from './support/callSteps';
 import { messageList } from './support/chatSteps';
 import { expect, test } from './support/fixtures';
-import { card, openList, signInDemoPro } from './support/orderSteps';
+import { card, openList, postNear, signInDemoPro, uniqueName } from './support/orderSteps';
 import { openApp } from './support/signInSteps';
 import { button, visible } from './support/ui';
 
@@ -15,11 +15,13 @@ test('the browser tab names each screen for people, never by its route', async (
   await expect(page).toHaveTitle('Order Search');
 
   // An order, opened from its card.
+  const name = uniqueName('Fix a dripping tap');
+  await postNear(service, { name });
   await openList(page, 'Order Search', 'New');
-  await card(page, 'Kitchen sink leak')
-    .getByRole('button', { name: 'Order Kitchen sink leak', exact: true })
+  await card(page, name)
+    .getByRole('button', { name: `Order ${name}`, exact: true })
     .click();
-  await expect(visible(page.getByText('Kitchen sink leak', { exact: true }))).toBeVisible();
+  await expect(visible(page.getByText(name, { exact: true }))).toBeVisible();
   await expect(page).toHaveTitle('Order details');
   await button(page, 'Back').click();
 

@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto';
+
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { reviewPhone } from './identities';
@@ -72,3 +74,43 @@ export const localToday = (page: Page): Promise<string> =>
     const pad = (n: number) => String(n).padStart(2, '0');
     return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   });
+
+/** An address near the demo pro's home. */
+export const NEAR = '233 S Wacker Dr, Chicago, IL 60606';
+
+/** A title no other order of this run has, so that reruns against the same service stay apart. */
+export const uniqueName = (what: string) => `${what} ${randomInt(10_000, 100_000)}`;
+
+/** The day after today in UTC, as YYYY-MM-DD. */
+export const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+
+/** An order of a seeded customer, posted through the console near the demo pro's home unless told. */
+export async function postNear(
+  service: MarketplaceService,
+  fields: {
+    name: string;
+    cluster?: string;
+    address?: string;
+    photos?: Buffer[];
+    customer?: number;
+    endDate?: string;
+  },
+) {
+  const customers = await service.customers();
+  const customer = customers[fields.customer ?? 0];
+  if (customer === undefined) throw new Error('the seed has no customers');
+  const posted = await service.postOrder({
+    customerId: customer._id,
+    cluster: fields.cluster ?? 'Plumbing',
+    name: fields.name,
+    description: `Posted by an end-to-end flow: ${fields.name}.`,
+    address: fields.address ?? NEAR,
+    budget: '140',
+    endDate: fields.endDate ?? tomorrow(),
+    photos: (fields.photos ?? []).map((body) => ({
+      contentType: 'image/png',
+      data: body.toString('base64'),
+    })),
+  });
+  return { order: posted.order, customer };
+}
