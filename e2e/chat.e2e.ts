@@ -7,6 +7,7 @@ import {
   proWithCustomer,
   sendText,
 } from './support/chatSteps';
+import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { solidPng } from './support/pictures';
 import { SocketWire } from './support/socketWire';
@@ -34,9 +35,23 @@ test.describe('chat', () => {
       .poll(async () => (await service.chatMessages(chatId))[0]?.text)
       .toBe('Yes, tomorrow at nine');
 
-    await service.customerSays(chatId, 'Here is the tap', solidPng([20, 120, 220]));
+    // A photo twice as wide as it is high is drawn whole, in a box of its proportions; a tap opens it.
+    await service.customerSays(chatId, 'Here is the tap', solidPng([20, 120, 220], { width: 16, height: 8 }));
     await expect(messageList(page).getByText('Here is the tap')).toBeVisible();
-    await expect(messageList(page).getByRole('img', { name: 'Photo' })).toHaveCount(1);
+    const customerPhoto = messageList(page).getByRole('button', { name: 'Photo', exact: true });
+    await expect(customerPhoto).toHaveCount(1);
+    await expect
+      .poll(async () => {
+        const box = await customerPhoto.boundingBox();
+        return box === null ? 0 : Math.round((box.width / box.height) * 100) / 100;
+      })
+      .toBe(2);
+    await customerPhoto.click();
+    const viewer = page.getByRole('dialog', { name: 'Photo' });
+    await expect(viewer.getByTestId('photo-viewer-photo')).toBeVisible();
+    await expectAccessible(page, 'Photo viewer of the chat');
+    await button(page, 'Close photo').click();
+    await expect(viewer).toHaveCount(0);
 
     await button(page, 'Add photo').click();
     await chooseFromLibrary(page, [pictures.avatar], { multiple: false });
@@ -52,7 +67,7 @@ test.describe('chat', () => {
       .toEqual(['My tools', true, true]);
     const stored = await service.fetchPicture((await service.chatMessages(chatId))[0]!.image!);
     expect([stored.status, stored.contentType]).toEqual([200, 'image/png']);
-    await expect(messageList(page).getByRole('img', { name: 'Photo' })).toHaveCount(2);
+    await expect(messageList(page).getByRole('button', { name: 'Photo', exact: true })).toHaveCount(2);
   });
 });
 

@@ -1,22 +1,29 @@
+import type { Locator } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 import { reviewPhone } from './support/identities';
 import {
   card,
   cardTitles,
   localToday,
+  NEAR,
   openList,
   FAR,
-  NEAR,
   postNear,
   pullToRefresh,
   signInDemoPro,
-  uniqueName,
   topTab,
   bottomTab,
+  uniqueName,
 } from './support/orderSteps';
 import { solidPng } from './support/pictures';
 import { openOperatorBrowser } from './support/operatorBrowser';
+import { expectAccessible } from './support/accessibility';
 import { button, toast, visible } from './support/ui';
+
+/** How many times its size a photo in the viewer is drawn, read from its transform. */
+const scaleOf = (photo: Locator) =>
+  photo.evaluate((element) => new DOMMatrixReadOnly(getComputedStyle(element).transform).a);
 
 test.describe('orders of the demo pro', () => {
   test('New shows the open orders near the pro in its clusters; a pull brings a new one', async ({
@@ -59,14 +66,22 @@ test.describe('orders of the demo pro', () => {
     await openList(page, 'Order Search', 'New');
     await card(page, name).getByRole('button', { name: 'Request', exact: true }).click();
     await expect(visible(page.getByText('Choice of the order', { exact: true }))).toBeVisible();
-    await visible(page.getByTestId('price-input')).fill('135');
+    await visible(page.getByTestId('price-input')).pressSequentially('175.50');
+    await expect(visible(page.getByTestId('price-input'))).toHaveValue('175.50');
     await visible(page.getByTestId('date-field')).click();
+    await expect(page.getByRole('dialog', { name: 'Choose the date' })).toBeVisible();
+    await expectAccessible(page, 'SelectOrder calendar');
     const today = await localToday(page);
-    await visible(page.getByTestId(`date-calendar.day_${today}`)).click();
+    await visible(page.getByTestId(`date-calendar-day-${today}`)).click();
     await button(page, 'Apply').click();
     const [year, month, day] = today.split('-');
     await expect(visible(page.getByText(`${day}/${month}/${year?.slice(2)}`, { exact: true }))).toBeVisible();
+    const responded = page.waitForRequest((sent) => sent.url().endsWith('/api/order/respond/expert'));
     await button(page, 'Confirm').click();
+    expect((await responded).postDataJSON()).toMatchObject({
+      budget: '175.50',
+      endDate: `${today}T12:00:00.000Z`,
+    });
     await expect(toast(page, 'Successfuly responded on order!')).toBeVisible();
 
     await topTab(page, 'Retreived').click();
@@ -75,7 +90,7 @@ test.describe('orders of the demo pro', () => {
 
     const { responses } = await service.order(order._id);
     const response = responses.find((entry) => entry.pro._id === proId && entry.kind === 'response');
-    expect(response).toMatchObject({ state: 'waiting', budget: 135 });
+    expect(response).toMatchObject({ state: 'waiting', budget: 175.5 });
     expect(response?.endDate).toBe(`${today}T12:00:00.000Z`);
     await service.accept(response?._id ?? '');
 
@@ -144,6 +159,21 @@ test.describe('orders of the demo pro', () => {
         )
         .toBe(8);
     }
+
+    // A tap opens the photo on the whole screen; the wheel zooms it; Escape closes it.
+    await photos.first().click();
+    const viewer = page.getByRole('dialog', { name: 'Photo 1 of the order' });
+    await expect(viewer).toBeVisible();
+    await expectAccessible(page, 'Photo viewer');
+    const shown = viewer.getByTestId('photo-viewer-photo');
+    const box = await shown.boundingBox();
+    expect(box?.width).toBe(page.viewportSize()?.width);
+    expect(await scaleOf(shown)).toBe(1);
+    await shown.hover();
+    await page.mouse.wheel(0, -300);
+    await expect.poll(() => scaleOf(shown)).toBeGreaterThan(1.5);
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
 
     // The maps page is outside the test's reach; its address is what counts.
     await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'maps' }));
@@ -232,4 +262,77 @@ test('the console posts an order with a photo, invites the demo pro and accepts 
   expect((await service.order(orderId ?? '')).order.pro?._id).toBe(pro?._id);
   expect(problems).toEqual([]);
   await operator.close();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('two fingers spread apart zoom an order photo, and the close button closes it', async ({
+    page,
+    service,
+  }) => {
+    await signInDemoPro(page, service);
+    const name = uniqueName('Fix the tiles');
+    await postNear(service, { name, photos: [solidPng([40, 160, 90])] });
+    await openList(page, 'Order Search', 'New');
+    await card(page, name)
+      .getByRole('button', { name: `Order ${name}`, exact: true })
+      .click();
+    await visible(page.getByTestId('order-photo')).first().tap();
+    const viewer = page.getByRole('dialog', { name: 'Photo 1 of the order' });
+    const shown = viewer.getByTestId('photo-viewer-photo');
+    await expect(shown).toBeVisible();
+
+    const box = await viewer.getByTestId('photo-viewer-area').boundingBox();
+    if (box === null) throw new Error('the viewer has no area');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const fingers = (apart: number) => [
+      { x: x - apart, y, id: 1 },
+      { x: x + apart, y, id: 2 },
+    ];
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+    // The pinch starts where both fingers are first seen moving.
+    for (const apart of [41, 60, 80, 100, 120]) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The fingers end up 120 / 41 times as far apart: the photo is that many times its size.
+    await expect.poll(() => scaleOf(shown)).toBeCloseTo(120 / 41, 2);
+
+    await button(page, 'Close photo').tap();
+    await expect(viewer).toHaveCount(0);
+  });
+});
+
+test.describe('a pro fourteen hours ahead of UTC', () => {
+  test.use({ timezoneId: 'Pacific/Kiritimati' });
+
+  test('an order for a day is listed on that day, and the chosen day is the day shown and sent', async ({
+    page,
+    service,
+  }) => {
+    await signInDemoPro(page, service);
+    // The customer asks for the day that is today where the pro is; the service keeps it at 12:00 UTC.
+    const today = await localToday(page);
+    const [year, month, day] = today.split('-');
+    const name = uniqueName('Bleed the radiators');
+    await postNear(service, { name, endDate: today });
+    await openList(page, 'Order Search', 'New');
+    await expect(card(page, name)).toContainText(`${month}/${day}/${year}`);
+
+    await card(page, name).getByRole('button', { name: 'Request', exact: true }).click();
+    await visible(page.getByTestId('price-input')).fill('90');
+    await visible(page.getByTestId('date-field')).click();
+    await visible(page.getByTestId(`date-calendar-day-${today}`)).click();
+    await button(page, 'Apply').click();
+    await expect(visible(page.getByText(`${day}/${month}/${year?.slice(2)}`, { exact: true }))).toBeVisible();
+    const responded = page.waitForRequest((sent) => sent.url().endsWith('/api/order/respond/expert'));
+    await button(page, 'Confirm').click();
+    expect((await responded).postDataJSON()).toMatchObject({ endDate: `${today}T12:00:00.000Z` });
+
+    await topTab(page, 'Retreived').click();
+    await expect(card(page, name)).toContainText(`${month}/${day}/${year}`);
+  });
 });

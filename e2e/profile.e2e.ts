@@ -4,7 +4,7 @@ import { expect, test } from './support/fixtures';
 import { uniqueEmail, uniquePhone } from './support/identities';
 import { expectAccessible } from './support/accessibility';
 import { openProfileTab, openRow, rowSubtitle, saveChanges } from './support/profileSteps';
-import { signInNewPro } from './support/signInSteps';
+import { enterPhone, signInNewPro } from './support/signInSteps';
 import { button, chooseFromLibrary, expectHome, toast, visible } from './support/ui';
 
 test.describe('profile editing', () => {
@@ -24,6 +24,11 @@ test.describe('profile editing', () => {
     // Account information: name, e-mail and a new picture.
     const email = uniqueEmail();
     await openRow(page, 'account', 'Account Information');
+    // The picture's Edit button lies wholly inside the picture box.
+    const pictureBox = await visible(page.getByTestId('picture-box')).boundingBox();
+    const editBox = await button(page, 'Edit').boundingBox();
+    expect(pictureBox && editBox && editBox.x >= pictureBox.x).toBe(true);
+    expect(pictureBox && editBox && editBox.x + editBox.width <= pictureBox.x + pictureBox.width).toBe(true);
     await visible(page.getByTestId('full-name-input')).fill('Jordan Blake');
     await visible(page.getByTestId('email-input')).fill(email);
     await button(page, 'Edit').click();
@@ -41,7 +46,14 @@ test.describe('profile editing', () => {
     const chosenAddress = (await suggestion.textContent()) ?? '';
     await suggestion.click();
     await expect(address).toHaveValue(chosenAddress);
-    await visible(page.getByTestId('radius-input')).fill('35');
+    // The box can be emptied on the way to a new radius, so typing 30 gives 30.
+    const radiusBox = visible(page.getByTestId('radius-input'));
+    await radiusBox.click();
+    await radiusBox.press('ControlOrMeta+A');
+    await radiusBox.press('Backspace');
+    await expect(radiusBox).toHaveValue('');
+    await radiusBox.pressSequentially('30');
+    await expect(radiusBox).toHaveValue('30');
     await saveChanges(page);
     await expect(rowSubtitle(page, 'addresses')).toHaveText(chosenAddress);
 
@@ -76,7 +88,7 @@ test.describe('profile editing', () => {
       fullName: 'Jordan Blake',
       email,
       address: chosenAddress,
-      radius: 35,
+      radius: 30,
       aboutMe: 'Electrician and plumber, licensed in Texas.',
     });
     expect(record.cert).toHaveLength(3);
@@ -141,8 +153,8 @@ test.describe('profile editing', () => {
     await button(page, 'Edit').first().click();
     await showsScreen('Test');
     const price = visible(page.getByTestId('price-input'));
-    await price.pressSequentially('1a2-3 4');
-    await expect(price).toHaveValue('$1234');
+    await price.pressSequentially('1a2-3 4.5,67');
+    await expect(price).toHaveValue('$1234.56');
 
     // Back retraces the taps, and the overview's own address had Home put under it.
     await button(page, 'Back').click();
@@ -157,22 +169,53 @@ test.describe('profile editing', () => {
     await expectHome(page);
   });
 
-  test('sign-out from the settings returns to Login, and the old token is refused', async ({
+  test('sign-out from the settings returns to Login; nothing carries the old token, and the service refuses it', async ({
     page,
     service,
     request,
   }) => {
+    // The page's clock is the test's to move on, so that ten seconds pass without waiting for them.
+    await page.clock.install();
     await signInNewPro(page, service);
     await expectHome(page);
     const profileLoad = page.waitForRequest((sent) => new URL(sent.url()).pathname === '/api/expert');
     await openProfileTab(page);
     const oldToken = (await profileLoad).headers().authorization ?? '';
     expect(oldToken).toMatch(/^Bearer \S+$/);
+    const bare = oldToken.slice('Bearer '.length);
 
     await openRow(page, 'settings', 'Application Setting');
+    const signedOut = page.waitForResponse((answer) => answer.url().endsWith('/api/auth/logout/expert'));
     await button(page, 'Sign Out').click();
+    await signedOut;
+    // Everything the page sends from now on, requests and socket frames alike.
+    const sent: { path: string; carried: string }[] = [];
+    page.on('request', (outgoing) =>
+      sent.push({
+        path: new URL(outgoing.url()).pathname,
+        carried: `${outgoing.url()} ${JSON.stringify(outgoing.headers())} ${outgoing.postData() ?? ''}`,
+      }),
+    );
+    page.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => sent.push({ path: 'websocket', carried: String(payload) })),
+    );
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await expect(button(page, 'Back')).toHaveCount(0);
+
+    // Back into the signed-in screens' history entry, and the page brought to the front again.
+    await page.goBack();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.clock.fastForward(10_000);
+    // A request of the signed-out page, sent after whatever the ten seconds started.
+    const codeSent = page.waitForRequest((outgoing) => outgoing.url().endsWith('/api/auth/phone/send'));
+    await enterPhone(page, uniquePhone(), 'login-screen');
+    await button(page, 'Continue').click();
+    await codeSent;
+
+    expect(sent.filter((entry) => entry.carried.includes(bare)).map((entry) => entry.path)).toEqual([]);
+    expect(sent.map((entry) => entry.path)).not.toContain('/api/expert');
+    expect(sent.map((entry) => entry.path)).not.toContain('/api/expert/phoneToken');
     expect((await request.get('api/expert', { headers: { Authorization: oldToken } })).status()).toBe(401);
 
     await page.reload();

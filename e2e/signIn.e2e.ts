@@ -79,18 +79,32 @@ test.describe('phone sign-in', () => {
     await expect(verificationScreen(page)).toBeVisible();
   });
 
-  test('the review number opens Verification with the code filled in', async ({ page, service }) => {
+  test('the review number opens Verification with the code filled in, sent by Enter', async ({
+    page,
+    service,
+  }) => {
     const phone = reviewPhone();
     await openApp(page);
     await requestCode(page, phone);
 
     const code = await service.lastCode(phone);
     await expect(codeCells(page)).toHaveText(code.split(''));
-    await button(page, 'Submit').click();
+    const checks: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().endsWith(CHECK_PATH)) checks.push(sent.postData() ?? '');
+    });
+    // Filled in for the pro, the code waits to be sent.
+    await expect(verificationScreen(page).getByTestId('code-input')).toBeFocused();
+    expect(checks).toEqual([]);
+    await page.keyboard.press('Enter');
     await expectHome(page);
+    expect(checks).toHaveLength(1);
   });
 
-  test('Enter submits the phone and the code forms', async ({ page, service }) => {
+  test('the code screen opens typing into the first cell, and sends four typed digits without a tap', async ({
+    page,
+    service,
+  }) => {
     const phone = uniquePhone();
     await service.createPro(phone, { approved: true });
     await openApp(page);
@@ -100,23 +114,47 @@ test.describe('phone sign-in', () => {
     await expect(visible(verificationScreen(page))).toBeVisible();
 
     const cells = verificationScreen(page).getByTestId('code-input');
-    await cells.press('Enter');
+    await expect(cells).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(page.getByText('Enter the code from the text message', { exact: true })).toBeVisible();
-    await cells.fill(await service.lastCode(phone));
-    await cells.press('Enter');
+
+    const code = await service.lastCode(phone);
+    const checks: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().endsWith(CHECK_PATH)) checks.push(sent.postData() ?? '');
+    });
+    await page.keyboard.type(code.slice(0, 3));
+    await expect(codeCells(page)).toHaveText([...code.slice(0, 3).split(''), '']);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('The code has four digits', { exact: true })).toBeVisible();
+    expect(checks).toEqual([]);
+
+    await page.keyboard.type(code.slice(3));
     await expectHome(page);
-    await expect(button(page, 'Submit')).toHaveCount(0);
+    expect(checks.map((body) => JSON.parse(body))).toEqual([{ code: Number(code), phoneNumber: phone.wire }]);
   });
 
-  for (const pasted of [' 4652', '46 52']) {
-    test(`pasting "${pasted}" into the cells keeps all four digits`, async ({ page, context }) => {
+  for (const [blanks, paste] of [
+    ['before it', (code: string) => ` ${code}`],
+    ['inside it', (code: string) => `${code.slice(0, 2)} ${code.slice(2)}`],
+  ] as const) {
+    test(`a code pasted with a blank ${blanks} keeps all four digits and is sent`, async ({
+      page,
+      context,
+      service,
+    }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      const phone = uniquePhone();
+      await service.createPro(phone, { approved: true });
       await openApp(page);
-      await requestCode(page, uniquePhone());
-      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      await requestCode(page, phone);
+      const code = await service.lastCode(phone);
+      await page.evaluate((text) => navigator.clipboard.writeText(text), paste(code));
+      const checked = page.waitForRequest((sent) => sent.url().endsWith(CHECK_PATH));
       await verificationScreen(page).getByTestId('code-input').focus();
       await page.keyboard.press('ControlOrMeta+V');
-      await expect(codeCells(page)).toHaveText(['4', '6', '5', '2']);
+      expect((await checked).postDataJSON()).toEqual({ code: Number(code), phoneNumber: phone.wire });
+      await expectHome(page);
     });
   }
 });

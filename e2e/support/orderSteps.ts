@@ -72,12 +72,20 @@ export const FAR = 'Milwaukee, WI 53202';
 /** A title no other order of this run has, so that reruns against the same service stay apart. */
 export const uniqueName = (what: string) => `${what} ${randomInt(10_000, 100_000)}`;
 
-const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+/** The day after today in UTC, as YYYY-MM-DD. */
+export const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
 
 /** A customer of the seed posts an order, near the demo pro unless told otherwise. */
 export async function postNear(
   service: MarketplaceService,
-  fields: { name: string; cluster?: string; address?: string; photos?: Buffer[]; customer?: number },
+  fields: {
+    name: string;
+    cluster?: string;
+    address?: string;
+    photos?: Buffer[];
+    customer?: number;
+    endDate?: string;
+  },
 ) {
   const customers = await service.customers();
   const customer = customers[fields.customer ?? 0];
@@ -89,7 +97,7 @@ export async function postNear(
     description: `Posted by an end-to-end flow: ${fields.name}.`,
     address: fields.address ?? NEAR,
     budget: '140',
-    endDate: tomorrow(),
+    endDate: fields.endDate ?? tomorrow(),
     photos: (fields.photos ?? []).map((body) => ({
       contentType: 'image/png',
       data: body.toString('base64'),

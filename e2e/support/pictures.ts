@@ -19,15 +19,14 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A valid 8 x 8 truecolour PNG of one colour; a different colour gives different bytes. */
-export function solidPng(rgb: readonly [number, number, number]): Buffer {
-  const side = 8;
+/** A valid truecolour PNG of one colour, 8 x 8 unless told; a different colour gives different bytes. */
+export function solidPng(rgb: readonly [number, number, number], { width = 8, height = 8 } = {}): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8 bits per sample, RGB, deflate, no filter set, no interlace
-  const row = Buffer.from([0, ...Array.from({ length: side }, () => rgb).flat()]);
-  const pixels = Buffer.concat(Array.from({ length: side }, () => row));
+  const row = Buffer.from([0, ...Array.from({ length: width }, () => rgb).flat()]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', header),

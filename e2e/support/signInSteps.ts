@@ -37,12 +37,11 @@ export async function expectVerification(page: Page, title: string, destination:
   await expectAccessible(page, `Verification (${title})`);
 }
 
-/** Types a code into the four cells of the visible Verification screen and submits it. */
+/** Types a code into the four cells of the visible Verification screen, key by key: the fourth digit sends it. */
 export async function submitCode(page: Page, code: string): Promise<void> {
-  const screen = verificationScreen(page);
-  await screen.getByTestId('code-input').fill(code);
-  await expect(codeCells(page)).toHaveText(code.split(''));
-  await button(page, 'Submit').click();
+  const field = verificationScreen(page).getByTestId('code-input');
+  await field.fill('');
+  await field.pressSequentially(code);
 }
 
 /** The four cells, left to right. */

@@ -51,10 +51,11 @@ export async function checkExistingChat(
 export function uploadChatPhoto(photos: PickedPhoto[], onUploaded: (address: string) => void): AppOperation {
   return async (dispatch) => {
     const results = await Promise.all(photos.map((photo) => uploadPicture(photo, 'chat')));
-    const failed = results.some((result) => result.status !== 201 || result.location === undefined);
+    const failed = results.find((result) => result.status !== 201 || result.location === undefined);
     const first = results[0]?.location;
-    if (failed || first === undefined) {
-      dispatch(serverErrorAction(UPLOAD_FAILED));
+    if (failed !== undefined || first === undefined) {
+      // A refusal in the storage's own words says what to change; any other failure gets the one text.
+      dispatch(serverErrorAction(failed?.message ?? UPLOAD_FAILED));
       return;
     }
     onUploaded(first);

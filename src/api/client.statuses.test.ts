@@ -39,6 +39,10 @@ describe('reading the answer by status', () => {
   const label = 'loading orders';
   const fallback = 'Something went wrong with loading orders';
 
+  beforeEach(async () => {
+    await storage.setItem('accessToken', 'stored-token');
+  });
+
   test.each<[string, ScriptedAnswer, unknown, string | undefined]>([
     [
       '200: body fields, status replacing a body field',
@@ -134,6 +138,7 @@ describe('what is sent', () => {
   });
 
   test('without a body none is sent', async () => {
+    await storage.setItem('accessToken', 'stored-token');
     await apiRequest('api/expert', 'GET');
     expect(peer.received[0]?.body).toBe('');
     expect(peer.received[0]?.headers['content-length']).toBeUndefined();
@@ -146,8 +151,31 @@ describe('what is sent', () => {
     ['an empty stored token: no Authorization', '', undefined, undefined],
   ])('%s', async (_case, stored, explicit, authorization) => {
     if (stored !== undefined) await AsyncStorage.setItem('accessToken', stored);
-    await apiRequest('api/expert', 'GET', undefined, false, explicit);
+    // A sign-in request, which goes out with a token or without one.
+    await apiRequest('api/auth/phone/check/expert', 'POST', { code: 1234 }, false, explicit);
     expect(peer.received[0]?.headers.authorization).toBe(authorization);
+  });
+
+  test.each([
+    ['the code request', 'api/auth/phone/send'],
+    ['the code check', 'api/auth/phone/check/expert'],
+    ['the e-mail code of a restore', 'api/expert/code/send/email'],
+    ['its check', 'api/expert/code/check/email'],
+  ])('%s goes out before there is a session', async (_case, path) => {
+    await apiRequest(path, 'POST', {});
+    expect(peer.received.map((request) => request.path)).toEqual([`/${path}`]);
+  });
+
+  test.each([
+    ['the profile', 'api/expert', 'GET'],
+    ['the device token for push', 'api/expert/phoneToken', 'PUT'],
+    ['an order list', 'api/order/list/expert/created', 'GET'],
+    ['the sign-out', 'api/auth/logout/expert', 'POST'],
+  ] as const)('%s is not sent at all without a token', async (_case, path, method) => {
+    await AsyncStorage.setItem('accessToken', '');
+    await expect(apiRequest(path, method)).resolves.toBeUndefined();
+    expect(peer.received).toEqual([]);
+    expect(store.getState().refreshReducer.tokenExpired).toBe(false);
   });
 });
 
@@ -170,6 +198,7 @@ describe('failures', () => {
   });
 
   test('a body that cannot be sent (GET with a body) gives nothing instead of throwing', async () => {
+    await storage.setItem('accessToken', 'stored-token');
     await expect(apiRequest('api/expert', 'GET', { a: 1 })).resolves.toBeUndefined();
   });
 
@@ -184,9 +213,9 @@ describe('failures', () => {
     await expect(storage.getItem('accessToken')).resolves.toBe('stored-token');
   });
 
-  test('a 401 with no token anywhere gives nothing and dispatches nothing', async () => {
+  test('a 401 to a request sent without a token gives nothing and dispatches nothing', async () => {
     peer.answer(json(401, { message: 'Authorization token is missing' }));
-    await expect(apiRequest('api/expert', 'GET')).resolves.toBeUndefined();
+    await expect(apiRequest('api/auth/phone/send', 'POST', {})).resolves.toBeUndefined();
     expect(peer.received).toHaveLength(1);
     expect(store.getState().refreshReducer.tokenExpired).toBe(false);
   });

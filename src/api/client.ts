@@ -2,6 +2,7 @@ import { network } from '../platform/network';
 import { expiredTokenAction, store } from '../store';
 import { refreshToken } from './refreshToken';
 import { sendRequest } from './send';
+import { needsSession, sessionNumber } from './session';
 import { storage } from './storage';
 import type { ApiResponse, HttpMethod, RequestBody } from './types';
 
@@ -69,6 +70,8 @@ async function attempt(
 ): Promise<ApiResponse | undefined> {
   const refreshesBefore = refreshCount;
   const sentToken = token || ((await storage.getItem('accessToken')) ?? '');
+  // Without a session (signed out, or never signed in) such a request could only be refused: it is not sent.
+  if (sentToken === '' && needsSession(path)) return undefined;
   const outcome = await sendRequest(path, method, body, rawBody, sentToken);
   if (!outcome.refused) return outcome.response;
   if (isRepeat) {
@@ -85,7 +88,8 @@ async function attempt(
 /**
  * The one way to call the marketplace service. Result: the answer record (statuses 200, 400, 404,
  * 409) or nothing; it never throws. `rawBody` true sends `body` unchanged without JSON headers;
- * `token` replaces the stored one when non-empty.
+ * `token` replaces the stored one when non-empty. A request that needs a session goes out only with a
+ * token, and an answer that arrives after a sign-out is dropped.
  */
 export async function apiRequest(
   path: string,
@@ -96,8 +100,11 @@ export async function apiRequest(
 ): Promise<ApiResponse | undefined> {
   // A device known to be offline is not made to wait for a request that cannot leave it.
   if (!network.isOnline()) return undefined;
+  const session = sessionNumber();
   try {
-    return await attempt(path, method, body, rawBody === true, token, false);
+    const response = await attempt(path, method, body, rawBody === true, token, false);
+    // The answer of an ended session would bring its data back into the next one.
+    return sessionNumber() === session ? response : undefined;
   } catch {
     return undefined;
   }

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { settings } from '../config';
 import { getAuthCategories, logoutAction, store, updateUserDataAction, type PickedPhoto } from '../store';
@@ -15,7 +16,9 @@ import {
   sendPhoneNumberCode,
   type RegistrationRecord,
 } from './signIn';
+import { getUserData, sendPhoneToken } from './profile';
 import { storage } from './storage';
+import { holdAnswers } from './testing/answerGate';
 import { pointAppAt } from './testing/appSettings';
 import { signInWithCode as signInAsUser } from './testing/codeSignIn';
 import { captureConsole, expectNothingSecretLogged } from './testing/logSafety';
@@ -394,7 +397,7 @@ describe('logOut', () => {
   });
 
   test('an accepted sign-out drops the offline copies, so the next pro on the device never sees them', async () => {
-    const pro = await service.signInPro('+17735550911');
+    const pro = await service.signInPro('+17735550913');
     await storage.setItem('accessToken', pro.accessToken);
     await store.dispatch(getUserData());
     await storage.setItem('lastLoaded:orders/New', '[]');
@@ -405,6 +408,46 @@ describe('logOut', () => {
     await store.dispatch(logOut(jest.fn()));
 
     expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('lastLoaded:'))).toEqual([]);
+  });
+
+  test('an accepted sign-out forgets the token, the id and the kept copies; nothing after it is sent', async () => {
+    const pro = await service.signInPro('+17735550911');
+    await storage.setItem('accessToken', pro.accessToken);
+    await storage.setItem('userId', pro.id);
+    await store.dispatch(getUserData());
+    await expect(AsyncStorage.getItem('lastLoaded:profile')).resolves.not.toBeNull();
+    service.browser.forget();
+
+    await store.dispatch(logOut(() => undefined));
+
+    expect(await AsyncStorage.multiGet(['accessToken', 'userId', 'lastLoaded:profile'])).toEqual([
+      ['accessToken', null],
+      ['userId', null],
+      ['lastLoaded:profile', null],
+    ]);
+    // What a screen left behind or a late push registration starts now has no session to go with.
+    await store.dispatch(getUserData());
+    await sendPhoneToken('device-token-1');
+    expect(service.browser.sent.map((request) => request.url.pathname)).toEqual(['/api/auth/logout/expert']);
+    expect(store.getState().userReducer.user).toEqual({});
+  });
+
+  test('the answer to a request still on its way at the sign-out is dropped', async () => {
+    const pro = await service.signInPro('+17735550912');
+    await storage.setItem('accessToken', pro.accessToken);
+    const held = holdAnswers('api/expert');
+    try {
+      const loading = store.dispatch(getUserData());
+      await waitFor(() => expect(held.sent).toBe(1));
+      await store.dispatch(logOut(() => undefined));
+      held.release();
+      await loading;
+    } finally {
+      held.remove();
+    }
+    expect(store.getState().userReducer.user).toEqual({});
+    await expect(AsyncStorage.getItem('userId')).resolves.toBeNull();
+    await expect(AsyncStorage.getItem('lastLoaded:profile')).resolves.toBeNull();
   });
 
   test('a sign-out that does not reach the service leaves the store and the stored token as they were', async () => {

@@ -19,6 +19,8 @@ import { forgetLastLoaded } from './lastLoaded';
 import { allStored, storedPictureUrl, uploadPicture } from './objectStorage';
 import { displayPhoneNumber, phoneDigits, resendPhoneNumber, sentPhoneNumber } from './phoneNumber';
 import { serverErrorAction } from './serverError';
+import { endSession } from './session';
+import { storage } from './storage';
 
 /** A phone number as entered, ddd-ddd-dddd (or, for a resend, the display form). */
 export interface PhoneValues {
@@ -144,7 +146,11 @@ export function getCategories(reset = false): AppOperation {
   return loadCategoryPage({ path: 'api/category/list/app?page=', tokenOf: flowToken }, reset);
 }
 
-/** Signs out at the service; only an accepted sign-out clears the store and reaches `onDone`. */
+/**
+ * Signs out at the service; only an accepted sign-out ends the session on the device: the stored token and id
+ * go first, so that nothing started afterwards is sent with them, then the kept copies and the store; then
+ * `onDone`.
+ */
 export function logOut(onDone: () => void): AppOperation {
   return async (dispatch) => {
     const response = await apiRequest('api/auth/logout/expert', 'POST');
@@ -153,6 +159,8 @@ export function logOut(onDone: () => void): AppOperation {
       dispatch(serverErrorAction(error));
       return;
     }
+    endSession();
+    await Promise.all([storage.clearItem('accessToken'), storage.clearItem('userId')]);
     await forgetLastLoaded();
     dispatch(logoutAction());
     onDone();

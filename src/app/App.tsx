@@ -10,6 +10,7 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { linking, type EntryState } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { routes } from '../navigation/routes';
+import { screenTitle } from '../navigation/screenTitles';
 import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
 import { AppStateProvider } from '../realtime/AppStateProvider';
 import { cardSdk } from '../platform/cardSdk';
@@ -19,6 +20,11 @@ import { COLORS } from '../theme';
 import { LaterOverlays } from './laterOverlays';
 
 const CHAT_ROOM: string = routes.afterAuth.chatRoom;
+
+/** The browser tab names the screen as people know it. */
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => screenTitle(route?.name),
+};
 
 function configureOnFirstShow(): void {
   pageWorker.install();
@@ -59,6 +65,7 @@ export function AppRoot({ startState }: AppProps) {
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}
+                documentTitle={DOCUMENT_TITLE}
                 initialState={startState}
                 onStateChange={onNavigationStateChange}
               >

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RadiusSlider } from './RadiusSlider';
 
@@ -20,5 +20,31 @@ it('tells a screen reader its range and the radius in whole miles', async () => 
     'aria-valuemax': 100,
     'aria-valuenow': 43,
     'aria-valuetext': '43 miles',
+  });
+});
+
+describe('a radius set from outside', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('springs the thumb to it, while a drag moves the thumb at once', async () => {
+    const onChange = jest.fn();
+    const { rerender } = await render(
+      <RadiusSlider testID="slider" min={1} max={100} value={100} onChange={onChange} />,
+    );
+    const thumbAt = () => screen.getByTestId('slider').props.value as number;
+
+    await rerender(<RadiusSlider testID="slider" min={1} max={100} value={20} onChange={onChange} />);
+    expect(thumbAt()).toBe(100);
+    await act(() => jest.advanceTimersByTime(48));
+    expect(thumbAt()).toBeLessThan(100);
+    expect(thumbAt()).toBeGreaterThan(20);
+    await act(() => jest.advanceTimersByTime(3000));
+    expect(thumbAt()).toBeCloseTo(20, 1);
+
+    await fireEvent(screen.getByTestId('slider'), 'valueChange', 64.5);
+    expect(thumbAt()).toBe(64.5);
+    await rerender(<RadiusSlider testID="slider" min={1} max={100} value={64.5} onChange={onChange} />);
+    expect(thumbAt()).toBe(64.5);
   });
 });

@@ -9,7 +9,8 @@ import { FONT_FAMILIES, FONTS } from './fonts';
 
 const ROOT = path.join(__dirname, '..', '..');
 // In weight order, as app.json and the page list them.
-const FACES: string[] = [FONT_FAMILIES.regular, FONT_FAMILIES.medium, FONT_FAMILIES.demi, FONT_FAMILIES.bold];
+const { Inter } = FONT_FAMILIES;
+const FACES: string[] = [Inter.regular, Inter.medium, Inter.demi, Inter.bold];
 
 interface FontPluginOptions {
   ios: { fonts: string[] };
@@ -112,5 +113,11 @@ describe('where the faces come from', () => {
       const unpacked = execFileSync(process.execPath, ['-e', DECOMPRESS, served], { cwd: ROOT });
       expect(postScriptName(unpacked)).toBe(FACES[index]);
     }
+  });
+});
+
+it('lists each family with its four faces', () => {
+  expect(FONT_FAMILIES).toEqual({
+    Inter: { bold: 'Inter-Bold', demi: 'Inter-SemiBold', medium: 'Inter-Medium', regular: 'Inter-Regular' },
   });
 });

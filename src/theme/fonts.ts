@@ -3,18 +3,24 @@ import type { TextStyle } from 'react-native';
 import { COLORS } from './colors';
 
 /**
- * The one type family of the application: Inter (SIL Open Font Licence) in the four faces the type scale needs.
- * The names are the faces' PostScript names, under which the phone builds embed the files (expo-font's plugin in
- * app.json) and the web page declares them (public/index.html), so a style only has to name its face.
+ * The type families of the application, one entry per family with its faces. There is one family, Inter (SIL Open
+ * Font Licence), in the four faces the type scale needs. The names are the faces' PostScript names, under which
+ * the phone builds embed the files (expo-font's plugin in app.json) and the web page declares them
+ * (public/index.html), so a style only has to name its face.
  */
 export const FONT_FAMILIES = {
-  bold: 'Inter-Bold',
-  demi: 'Inter-SemiBold',
-  medium: 'Inter-Medium',
-  regular: 'Inter-Regular',
+  Inter: {
+    bold: 'Inter-Bold',
+    demi: 'Inter-SemiBold',
+    medium: 'Inter-Medium',
+    regular: 'Inter-Regular',
+  },
 } as const;
 
-export type FontFace = keyof typeof FONT_FAMILIES;
+/** The family every style of the type scale is drawn in. */
+const FAMILY = FONT_FAMILIES.Inter;
+
+export type FontFace = keyof typeof FAMILY;
 
 /** A text style whose size and line height are always given, so layouts can be built from them. */
 export type SizedTextStyle = TextStyle & { fontSize: number; lineHeight: number };
@@ -26,7 +32,7 @@ function textStyle(
   letterSpacing?: number,
 ): SizedTextStyle {
   return {
-    fontFamily: FONT_FAMILIES[face],
+    fontFamily: FAMILY[face],
     fontSize,
     lineHeight,
     ...(letterSpacing === undefined ? {} : { letterSpacing }),
@@ -62,7 +68,7 @@ export const FONTS = {
   },
   // The tab bar colours its labels itself (active and inactive tint), so this style carries no colour.
   tabBar: {
-    fontFamily: FONT_FAMILIES.demi,
+    fontFamily: FAMILY.demi,
     fontSize: 10,
     lineHeight: 14,
     letterSpacing: 0.12,

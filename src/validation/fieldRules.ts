@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 
 import { builtOnFirstRead } from './builtOnFirstRead';
-import { calendarDay, isExpiryCurrent, today } from './calendar';
+import { calendarDay, dateOnlyDay, dayNumber, isExpiryCurrent, today } from './calendar';
 import { passesAbaChecksum, passesLuhn } from './checksums';
 
 /**
@@ -33,15 +33,25 @@ function letterCode(emptyMessage: string, message: string) {
     .check(z.trim(), z.toUpperCase(), z.minLength(1, emptyMessage), z.regex(/^[A-Z]{2}$/, message));
 }
 
-/** A date field: a `Date` from a date picker or ISO 8601 text, judged by its local calendar day. */
+/**
+ * A date field judged by the day its value names (`dayOf` gives yyyymmdd, or null when the value is no date): a
+ * `Date` from a date picker or ISO 8601 text.
+ */
 function dateField(
+  dayOf: (value: unknown) => number | null,
   emptyMessage: string,
   isAllowed: (day: number, todayNumber: number) => boolean,
   message: string,
 ) {
   return z
-    .custom<Date | string>((value) => calendarDay(value) !== null, { error: emptyMessage, abort: true })
-    .check(z.refine((value) => isAllowed(calendarDay(value) ?? 0, today(new Date())), message));
+    .custom<Date | string>((value) => dayOf(value) !== null, { error: emptyMessage, abort: true })
+    .check(z.refine((value) => isAllowed(dayOf(value) ?? 0, today(new Date())), message));
+}
+
+/** The day a chosen date stands for, whatever the zone: the calendar keeps it at 12:00 UTC of that day. */
+function chosenDay(value: unknown): number | null {
+  const day = dateOnlyDay(value);
+  return day === undefined ? null : dayNumber(day);
 }
 
 const EMAIL_MESSAGE = 'Enter a valid e-mail address';
@@ -79,13 +89,17 @@ export const fieldRules = builtOnFirstRead({
     ),
   address: () =>
     requiredText('Enter your address', z.maxLength(200, 'Address must be at most 200 characters')),
+  /** Miles; the radius box may be empty while the pro types, which is refused on submit. */
   radius: () =>
-    z
-      .number({ error: 'Choose a service radius' })
-      .check(
-        z.gte(1, 'The radius must be at least 1 mile'),
-        z.lte(100, 'The radius must be at most 100 miles'),
-      ),
+    z.pipe(
+      z.optional(z.number({ error: 'Choose a service radius' })),
+      z
+        .number({ error: 'Choose a service radius' })
+        .check(
+          z.gte(1, 'The radius must be at least 1 mile'),
+          z.lte(100, 'The radius must be at most 100 miles'),
+        ),
+    ),
   aboutMe: () =>
     requiredText(
       'Tell customers about yourself',
@@ -109,9 +123,14 @@ export const fieldRules = builtOnFirstRead({
     ),
   cvc: () => patternText('Enter the security code', /^\d{3}$/, 'The security code has three digits'),
   zipCode: () => patternText('Enter the ZIP code', /^\d{5}$/, 'The ZIP code has five digits'),
-  /** The day the service will be rendered: today or later. */
+  /** The day the service will be rendered: today or later on the pro's own calendar. */
   endDate: () =>
-    dateField('Choose a date', (day, todayNumber) => day >= todayNumber, 'Choose today or a later day'),
+    dateField(
+      chosenDay,
+      'Choose a date',
+      (day, todayNumber) => day >= todayNumber,
+      'Choose today or a later day',
+    ),
   /** The agreed price as typed: a positive amount with at most two decimals. */
   budget: () =>
     requiredText(
@@ -123,6 +142,7 @@ export const fieldRules = builtOnFirstRead({
   last_name: () => requiredText('Enter your last name'),
   dob: () =>
     dateField(
+      calendarDay,
       'Choose your date of birth',
       (day, todayNumber) => day <= todayNumber,
       'The date of birth cannot be in the future',

@@ -165,6 +165,7 @@ const rules: [FieldRuleName, unknown[], [unknown, string][]][] = [
       [new Date(Number.NaN), 'Choose a date'],
       [new Date(2026, 4, 14, 23, 59), 'Choose today or a later day'],
       ['2026-05-14', 'Choose today or a later day'],
+      ['2026-05-14T12:00:00.000Z', 'Choose today or a later day'],
     ],
   ],
   [

@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { fieldMessage } from './fieldMessages';
 
 /** A refusal with the status and body the app understands. */
 export class HttpError extends Error {
@@ -40,7 +41,7 @@ function describeIssues(error: z.ZodError): string {
 
 /** Parses untrusted input; a refusal becomes a 400 naming the fields, never echoing their values. */
 export function parseInput<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
-  const result = schema.safeParse(value === undefined ? {} : value);
+  const result = schema.safeParse(value === undefined ? {} : value, { error: fieldMessage });
   if (!result.success) throw badRequest(describeIssues(result.error));
   return result.data;
 }

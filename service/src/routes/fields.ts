@@ -1,13 +1,14 @@
 import { z } from 'zod';
+import { missingOr } from '../http/fieldMessages';
 
 /** "+1" and ten digits: the form the app sends for sign-in, resend and a new number. */
 export const phoneNumberField = z
-  .string({ error: 'phoneNumber is required' })
+  .string({ error: missingOr('phoneNumber', '+1 followed by ten digits') })
   .trim()
   .regex(/^\+1\d{10}$/, 'Phone number must be +1 followed by ten digits');
 
 export const emailField = z
-  .string({ error: 'email is required' })
+  .string({ error: missingOr('email', 'an e-mail address') })
   .trim()
   .toLowerCase()
   .max(254, 'E-mail address is too long')

@@ -11,6 +11,7 @@ import {
   type ResponseRow,
 } from '../data/orders';
 import { HttpError, notFound, parseInput } from '../http/errors';
+import { missingOr } from '../http/fieldMessages';
 
 export const MAX_FEEDBACK_LENGTH = 140;
 export const MAX_BUDGET_DOLLARS = 1_000_000;
@@ -35,16 +36,23 @@ const searchQuery = z.object({ lat: coordinate(90), lng: coordinate(180) });
 const searchParams = z.object({ word: z.enum(SEARCH_WORDS, { error: 'Unknown order list' }) });
 const listParams = z.object({ word: z.enum(LIST_WORDS, { error: 'Unknown order list' }) });
 
-/** Dollars as digits (the price field types digits only), or a number; kept in whole cents. */
+const BUDGET_FORM = 'Price must be an amount of dollars with at most two decimals, e.g. 120 or 99.50';
+
+/** Dollars as typed (digits, a point and at most two decimals), or a number; kept in whole cents. */
 export const budgetField = z
-  .union([
-    z
-      .string()
-      .trim()
-      .regex(/^\d{1,7}(\.\d{1,2})?$/, 'Price must be a number of dollars')
-      .transform(Number),
-    z.number().finite(),
-  ])
+  .union(
+    [
+      z
+        .string()
+        .trim()
+        .regex(/^\d{1,7}(\.\d{1,2})?$/)
+        .transform(Number),
+      z.number().finite(),
+    ],
+    {
+      error: (issue) => (issue.input === undefined ? 'budget is required' : BUDGET_FORM),
+    },
+  )
   .pipe(
     z
       .number()
@@ -60,16 +68,25 @@ const dateTimeField = z.iso
 const respondBody = z.object({
   endDate: dateTimeField,
   budget: budgetField,
-  to: z.string({ error: 'to is required' }).trim().max(64),
+  to: z
+    .string({ error: missingOr('to', "the customer's id") })
+    .trim()
+    .max(64),
   order: idField,
 });
 
+const RATING_RANGE = 'a whole number from 0 to 5';
+
 const reviewBody = z.object({
   description: z
-    .string({ error: 'description is required' })
+    .string({ error: missingOr('description', 'a text') })
     .trim()
     .max(MAX_FEEDBACK_LENGTH, `At most ${MAX_FEEDBACK_LENGTH} characters`),
-  rating: z.number({ error: 'rating is required' }).int('Rating must be 0 to 5').min(0).max(5),
+  rating: z
+    .number({ error: missingOr('rating', RATING_RANGE) })
+    .int(`Rating must be ${RATING_RANGE}`)
+    .min(0, `Rating must be ${RATING_RANGE}`)
+    .max(5, `Rating must be ${RATING_RANGE}`),
   order: idField.optional(),
 });
 

@@ -3,16 +3,17 @@ import { z } from 'zod';
 import { authenticate } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import { badRequest, notFound, parseInput } from '../http/errors';
+import { missingOr } from '../http/fieldMessages';
 import type { CardObject, Result } from '../standins/payments/provider';
 
 // Bank and personal details reach the provider as the pro typed them; the provider judges them.
 const required = (name: string, max = 200) =>
   z
-    .string({ error: `${name} is required` })
+    .string({ error: missingOr(name, 'a text') })
     .min(1, `${name} is required`)
-    .max(max);
+    .max(max, `${name} must be at most ${max} characters`);
 const digits = (name: string, pattern: RegExp, what: string) =>
-  z.string({ error: `${name} is required` }).regex(pattern, `${name} must be ${what}`);
+  z.string({ error: missingOr(name, `${what}, as text`) }).regex(pattern, `${name} must be ${what}`);
 
 const accountBody = z.object({
   email: z.email({ error: 'email must be an e-mail address' }),
@@ -42,8 +43,14 @@ const accountBody = z.object({
 });
 
 const cardBody = z.object({
-  tokenId: z.string({ error: 'tokenId is required' }).min(1).max(255),
-  cardId: z.string({ error: 'cardId is required' }).min(1).max(255),
+  tokenId: z
+    .string({ error: missingOr('tokenId', 'a text') })
+    .min(1, 'tokenId is required')
+    .max(255),
+  cardId: z
+    .string({ error: missingOr('cardId', 'a text') })
+    .min(1, 'cardId is required')
+    .max(255),
 });
 
 const cardParams = z.object({ cardId: z.string().min(1).max(255) });

@@ -6,7 +6,7 @@ import { log } from '../../platform/log';
 import type { PickedPhoto } from '../../store';
 import { apiRequest } from '../client';
 import { parseAnswer } from '../parse';
-import { readErrorCode, readPostResponse } from './postResponse';
+import { readErrorCode, readErrorMessage, readPostResponse } from './postResponse';
 
 /** Where a picture goes: the profile picture, the licence and certificate photos, or a chat photo. */
 export type UploadFolder = 'pro' | 'proDocuments' | 'chat';
@@ -21,11 +21,15 @@ export interface UploadPolicyRequest {
 const uploadPolicyAnswer = z.object({ key: z.string(), fields: z.record(z.string(), z.string()) });
 export type UploadPolicy = z.infer<typeof uploadPolicyAnswer>;
 
-/** The storage's verdict: 201 when stored (then where), another status when refused, 0 when unreachable. */
+/**
+ * The storage's verdict: 201 when stored (then where), another status when refused (with the storage's or the
+ * service's message when it gave one), 0 when unreachable.
+ */
 export interface UploadResult {
   status: number;
   location?: string;
   key?: string;
+  message?: string;
 }
 
 /**
@@ -46,7 +50,8 @@ export async function uploadPicture(
       // A refusal keeps the service's status; an unreadable form counts as no answer.
       const status = answer === undefined || answer.status === 200 ? 0 : answer.status;
       log.warn('objectStorage', 'no upload form', { status });
-      return { status };
+      const message = status === 0 ? undefined : answer?.message;
+      return typeof message === 'string' && message !== '' ? { status, message } : { status };
     }
     const form = new FormData();
     for (const [name, value] of Object.entries(policy.fields)) form.append(name, value);
@@ -60,7 +65,8 @@ export async function uploadPicture(
     const text = await response.text();
     if (response.status !== 201) {
       log.warn('objectStorage', 'upload refused', { status: response.status, code: readErrorCode(text) });
-      return { status: response.status };
+      const message = readErrorMessage(text);
+      return message === undefined ? { status: response.status } : { status: response.status, message };
     }
     return { status: 201, ...readPostResponse(text) };
   } catch (error) {

@@ -45,6 +45,11 @@ export function readPostResponse(xml: string): PostResponse {
   return { location: elementText(xml, 'Location'), key: elementText(xml, 'Key') };
 }
 
+/** The storage's own words for a refusal, to be shown to the user (never logged: it may quote the form). */
+export function readErrorMessage(xml: string): string | undefined {
+  return elementText(xml, 'Message');
+}
+
 /** The error code of a refusal (a fixed word such as SignatureDoesNotMatch), safe to log. */
 export function readErrorCode(xml: string): string | undefined {
   const code = elementText(xml, 'Code');

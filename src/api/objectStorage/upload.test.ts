@@ -103,23 +103,25 @@ test('the same form cannot be used for another key, and nothing of the form is l
 });
 
 describe('refusals', () => {
-  test.each<[string, PickedPhoto, number, string]>([
+  test.each<[string, PickedPhoto, number, string, string]>([
     [
       'a file that is not a picture gets no form',
       photo({ type: 'application/pdf', name: 'cv.pdf' }),
       400,
+      'SERVICE_MESSAGE',
       '[objectStorage] no upload form status=400',
     ],
     [
       'an empty file is refused by the storage',
       photo({ uri: 'data:image/png;base64,' }),
       400,
+      'Your proposed upload is smaller than the minimum allowed size',
       '[objectStorage] upload refused status=400 code=EntityTooSmall',
     ],
-  ])('%s, logged by status and code only', async (_case, picture, status, line) => {
+  ])('%s, with the message it was given, logged by status and code only', async (_case, picture, status, message, line) => {
     const result = await uploadPicture(picture, 'pro');
 
-    expect(result).toEqual({ status });
+    expect(result).toEqual({ status, message });
     expect(storedPictureUrl(result)).toBeUndefined();
     expect(logged).toEqual([[line]]);
   });

@@ -1,4 +1,5 @@
 import type { SendCodeAnswer, SignInAnswer } from '../../../service/src/routes/auth';
+import type { ExpertAnswer } from '../../../service/src/routes/expert';
 import type { RespondAnswer, ReviewAnswer } from '../../../service/src/routes/orders';
 import type { CodeSentAnswer, RestoreAnswer } from '../../../service/src/routes/restore';
 
@@ -9,6 +10,7 @@ import type { CodeSentAnswer, RestoreAnswer } from '../../../service/src/routes/
 export interface ServiceAnswers {
   'api/auth/phone/send': SendCodeAnswer;
   'api/auth/phone/check/expert': SignInAnswer;
+  'api/expert': ExpertAnswer;
   'api/expert/code/send/email': CodeSentAnswer;
   'api/expert/code/send/phone': CodeSentAnswer;
   'api/expert/code/check/email': RestoreAnswer;

@@ -35,9 +35,20 @@ async function run(t: Awaited<ReturnType<typeof startService>>, command: Service
   }
 }
 
+/** A clock that starts at the given instant and runs on from there, for tests that fix the date. */
+function clockFrom(start: string | undefined): { now?: () => number } {
+  if (start === undefined) return {};
+  const offset = Date.parse(start) - Date.now();
+  return { now: () => Date.now() + offset };
+}
+
 async function main(): Promise<void> {
   // Demo data brings the category clusters that a registration needs.
-  const t = await startService({ seed: true, mapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY });
+  const t = await startService({
+    seed: true,
+    mapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY,
+    ...clockFrom(process.env.TEST_SERVICE_CLOCK),
+  });
   process.on('message', (command: ServiceCommand) => {
     run(t, command).then(
       (value) => send({ kind: 'result', id: command.id, ok: true, value }),

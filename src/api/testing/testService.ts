@@ -43,11 +43,17 @@ const SERVICE_DIR = path.resolve(__dirname, '../../../service');
 const START_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 5_000;
 
+export interface TestServiceOptions {
+  /** The instant the service's clock starts at, for tests that fix the date; it runs on from there. */
+  clockAt?: Date;
+}
+
 /** Starts serviceProcess.ts under Node and tsx, and resolves with the address it listens on. */
-function spawnService(): Promise<{ child: ChildProcess; url: string }> {
+function spawnService({ clockAt }: TestServiceOptions): Promise<{ child: ChildProcess; url: string }> {
+  const clock = clockAt === undefined ? {} : { TEST_SERVICE_CLOCK: clockAt.toISOString() };
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'serviceProcess.ts')], {
     cwd: SERVICE_DIR,
-    env: { ...process.env, NODE_ENV: 'test' },
+    env: { ...process.env, NODE_ENV: 'test', ...clock },
     stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
   });
   let errors = '';
@@ -107,8 +113,8 @@ function commandChannel(child: ChildProcess) {
  * A fresh local marketplace service (in-memory database, random loopback port) with the app's
  * REST, maps and payment provider addresses pointed at it and a browser-like fetch installed.
  */
-export async function startTestService(): Promise<TestService> {
-  const { child, url } = await spawnService();
+export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
+  const { child, url } = await spawnService(options);
   const command = commandChannel(child);
   const browser = installBrowserFetch();
   const restoreSettings = pointAppAt({

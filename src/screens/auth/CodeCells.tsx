@@ -73,6 +73,9 @@ export function CodeCells({
         caretHidden
         autoFocus={autoFocus}
         onSubmitEditing={onSubmit}
+        // Enter on a code not yet complete keeps the field, so the digits still missing can be typed.
+        submitBehavior="submit"
+        blurOnSubmit={false}
         returnKeyType="done"
         accessibilityLabel="Verification code"
         testID={testID}

@@ -1,8 +1,9 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { thinBorder } from '../../components/border';
 import { COLORS, FONTS, layout } from '../../theme';
-import { CodeCells } from './CodeCells';
+import { CodeCells, type CodeCellsHandle } from './CodeCells';
 import { DismissKeyboard } from '../../components/DismissKeyboard';
 
 export interface CodeInputProps {
@@ -11,8 +12,13 @@ export interface CodeInputProps {
   error?: string;
   /** Enter on the field. */
   onSubmit?: () => void;
+  /** A change that fills every cell, by typing or pasting (not a code given as `value`). */
+  onFilled?: () => void;
+  /** Take the focus when shown, which opens a phone's keyboard. */
+  autoFocus?: boolean;
   customContainerStyles?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<CodeCellsHandle>;
 }
 
 const CODE_LENGTH = 4;
@@ -23,16 +29,24 @@ export function CodeInput({
   changeHandler,
   error = '',
   onSubmit,
+  onFilled,
+  autoFocus = false,
   customContainerStyles,
   testID = 'code-input',
+  ref,
 }: CodeInputProps) {
   return (
     <DismissKeyboard style={customContainerStyles}>
       <CodeCells
         code={value}
         length={CODE_LENGTH}
-        onChangeCode={changeHandler}
+        onChangeCode={(code) => {
+          changeHandler(code);
+          if (code.length === CODE_LENGTH) onFilled?.();
+        }}
         onSubmit={onSubmit}
+        autoFocus={autoFocus}
+        ref={ref}
         rowStyle={styles.row}
         cellStyle={styles.cell}
         nextCellStyle={styles.nextCell}

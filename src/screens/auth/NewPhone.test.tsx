@@ -32,8 +32,8 @@ it('after the e-mail code, takes the new number and returns to the same code scr
   api.mockResolvedValueOnce(
     answerOf('api/expert/code/check/email', { newUser: false, tempAccessToken: 'temp-1' }),
   );
+  // The fourth digit sends the code.
   await fireEvent.changeText(screen.getByTestId('code-input'), '1234');
-  await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
   expect(await screen.findByText('New phone number')).toBeOnTheScreen();
   expect(screen.getByText('Enter your new phone number.')).toBeOnTheScreen();
 

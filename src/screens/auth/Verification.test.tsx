@@ -47,9 +47,9 @@ async function passSeconds(seconds: number) {
   });
 }
 
+/** Types a whole code into the cells, which submits it without a tap. */
 async function submitCode(code: string) {
   await fireEvent.changeText(screen.getByTestId('code-input'), code);
-  await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 }
 
 describe('what the screen shows for each flow', () => {
@@ -178,12 +178,39 @@ describe('submitting the code', () => {
     await waitFor(() => expect(api).toHaveBeenCalledWith(...request));
   });
 
+  it('sends a code typed digit by digit once its fourth digit is in, without a tap', async () => {
+    api.mockReturnValue(new Promise(() => {}));
+    await openVerification(SIGN_IN);
+    const cells = screen.getByTestId('code-input');
+    expect(cells.props.autoFocus).toBe(true);
+    for (const typed of ['4', '46', '465']) await fireEvent.changeText(cells, typed);
+    expect(api).not.toHaveBeenCalled();
+    await fireEvent.changeText(cells, '4652');
+    await waitFor(() => expect(api).toHaveBeenCalledTimes(1));
+    expect(api).toHaveBeenCalledWith('api/auth/phone/check/expert', 'POST', {
+      code: 4652,
+      phoneNumber: '+15551234567',
+    });
+  });
+
+  it('sends a pasted code with blanks in it as its four digits', async () => {
+    api.mockReturnValue(new Promise(() => {}));
+    await openVerification(SIGN_IN);
+    await fireEvent.changeText(screen.getByTestId('code-input'), ' 46 52');
+    await waitFor(() =>
+      expect(api).toHaveBeenCalledWith('api/auth/phone/check/expert', 'POST', {
+        code: 4652,
+        phoneNumber: '+15551234567',
+      }),
+    );
+    expect(api).toHaveBeenCalledTimes(1);
+  });
+
   it('Enter on the cells submits the code, once while the check runs', async () => {
     const answer = heldAnswer();
     api.mockReturnValue(answer.promise);
-    await openVerification(SIGN_IN);
+    await openVerification({ ...SIGN_IN, verifyCode: '1111' });
     const cells = screen.getByTestId('code-input');
-    await fireEvent.changeText(cells, '1111');
     await fireEvent(cells, 'submitEditing');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled());
     await fireEvent(cells, 'submitEditing');
@@ -196,8 +223,10 @@ describe('submitting the code', () => {
 
   it('refuses an incomplete code under the cells and sends nothing', async () => {
     await openVerification(SIGN_IN);
-    await submitCode('12');
+    await fireEvent.changeText(screen.getByTestId('code-input'), '12');
+    await fireEvent(screen.getByTestId('code-input'), 'submitEditing');
     expect(await screen.findByText('The code has four digits')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(api).not.toHaveBeenCalled();
   });
 
@@ -226,12 +255,13 @@ describe('submitting the code', () => {
 });
 
 describe('the review number', () => {
-  it('opens with the code filled in, once', async () => {
+  it('opens with the code filled in, once, and waits for Submit', async () => {
     const { store, navigation } = await openVerification({ ...SIGN_IN, verifyCode: '4321' });
     expect(screen.getByTestId('code-input')).toHaveDisplayValue('4321');
     ['4', '3', '2', '1'].forEach((digit, index) => {
       expect(screen.getByTestId(`code-input-cell-${index}`)).toHaveTextContent(digit);
     });
+    expect(api).not.toHaveBeenCalled();
     expect(store.getState().authReducer.verifyCode).toBe('');
     await act(() => navigation.navigate('CreateProfile'));
     await act(() => navigation.goBack());

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -23,6 +23,7 @@ import { COLORS, FONTS, windowSize } from '../../theme';
 import { useSchemaForm } from '../../validation';
 import { AuthScreen } from './AuthScreen';
 import { authStyles } from './authStyles';
+import type { CodeCellsHandle } from './CodeCells';
 import { CodeInput } from './CodeInput';
 import { useCountdown } from './useCountdown';
 
@@ -59,12 +60,15 @@ export function Verification({ navigation, route }: RootScreenProps<'Verificatio
   });
   const countdown = useCountdown(RESEND_DELAY_SECONDS);
   const { start: startTick, stop: stopTick } = countdown;
+  const codeField = useRef<CodeCellsHandle>(null);
 
   useFocusEffect(
     useCallback(() => {
       reset();
       dispatch(addData({ verifyCode: '' }));
       startTick();
+      // The screen stays in the stack during a phone change: each return to it types into the first cell again.
+      codeField.current?.focus();
       return () => {
         // A later focus starts from an empty field: the filled-in code has been used.
         reset({ code: '' });
@@ -143,8 +147,12 @@ export function Verification({ navigation, route }: RootScreenProps<'Verificatio
         name="code"
         render={({ field }) => (
           <CodeInput
+            ref={codeField}
+            autoFocus
             value={field.value}
             changeHandler={field.onChange}
+            // A code typed or pasted in full goes at once; a code filled in for the pro waits for Submit.
+            onFilled={busy ? undefined : () => void submit()}
             error={formState.errors.code?.message}
             onSubmit={busy ? undefined : submit}
           />

@@ -1,14 +1,35 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '../../api/chatRecords';
 import { Spinner } from '../../components';
 import { dateUtils } from '../../components/dateUtils';
+import { PhotoButton } from '../../components/photoViewer/PhotoButton';
+import { useImageAspect } from '../../components/photoViewer/useImageAspect';
 import { COLORS, FONTS, ICONS, windowSize } from '../../theme';
 
 const OWN_BUBBLE = '#FFB26F';
 const OTHER_BUBBLE = '#F3F2F2';
 const PHOTO_SIZE = windowSize.width * 0.55;
+/** Very tall or wide photos are drawn in a box of at most these proportions, still whole. */
+const TALLEST = 1.5;
+const WIDEST = 0.5;
+
+/** A chat photo drawn whole, in a box of its own proportions; a tap opens it on the whole screen. */
+function ChatPhoto({ uri }: { uri: string }) {
+  const aspect = useImageAspect(uri) ?? 1;
+  const height = PHOTO_SIZE * Math.min(TALLEST, Math.max(WIDEST, 1 / aspect));
+  return (
+    <PhotoButton
+      uri={uri}
+      label="Photo"
+      resizeMode="contain"
+      style={[styles.photo, { height }]}
+      imageStyle={styles.fill}
+      testID="chat-photo"
+    />
+  );
+}
 
 /** What a call record shows under its title: the length, or "Missed" for a call nobody answered. */
 function callDuration(call: NonNullable<ChatMessage['call']>): string | undefined {
@@ -58,9 +79,7 @@ function MessageBubbleView({ message, own, picture }: MessageBubbleProps) {
       accessibilityLabel={own ? 'Your message' : 'Customer message'}
     >
       {message.call ? <CallRecord call={message.call} own={own} /> : null}
-      {picture !== undefined ? (
-        <Image source={{ uri: picture }} style={styles.photo} accessibilityLabel="Photo" resizeMode="cover" />
-      ) : null}
+      {picture !== undefined ? <ChatPhoto uri={picture} /> : null}
       {message.text ? (
         <Text style={[FONTS.headlines.headlineRegular, { color: textColor }]}>{message.text}</Text>
       ) : null}
@@ -84,7 +103,8 @@ const styles = StyleSheet.create({
   bubble: { maxWidth: '80%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, marginVertical: 4 },
   own: { alignSelf: 'flex-end', backgroundColor: OWN_BUBBLE },
   other: { alignSelf: 'flex-start', backgroundColor: OTHER_BUBBLE },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: 10, marginBottom: 6 },
+  photo: { width: PHOTO_SIZE, borderRadius: 10, overflow: 'hidden', marginBottom: 6 },
+  fill: { width: '100%', height: '100%' },
   time: { alignSelf: 'flex-end', marginTop: 2, minHeight: 14 },
   call: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   callLength: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
 
 import { Button } from '../../components';
 import { COLORS } from '../../theme';
-import { localDay, noonUtc } from './formats';
+import { dateOnlyDay, localCalendarDay, noonUtc, type CalendarDay } from '../../validation/calendar';
+import { MonthCalendar } from './MonthCalendar';
 
 export interface DateModalProps {
   visible: boolean;
@@ -18,25 +18,17 @@ type DialogProps = Omit<DateModalProps, 'visible'>;
 
 /** The dialog's content; drawn afresh at each opening, so its pending date starts from the saved one. */
 function DateDialog({ value, onClose, onApply }: DialogProps) {
-  const [pending, setPending] = useState(value);
-  const pendingDay = pending?.slice(0, 10);
+  const [pending, setPending] = useState<CalendarDay | undefined>(() => dateOnlyDay(value));
   const apply = () => {
     onClose();
-    if (pending !== undefined) onApply(pending);
+    if (pending !== undefined) onApply(noonUtc(pending));
   };
   return (
     <View style={styles.dialog} testID="date-modal">
-      <Calendar
-        current={pendingDay ?? localDay()}
-        minDate={localDay()}
-        disableAllTouchEventsForDisabledDays
-        firstDay={1}
-        enableSwipeMonths
-        onDayPress={(day: DateData) => setPending(noonUtc(day.dateString))}
-        markedDates={
-          pendingDay ? { [pendingDay]: { selected: true, selectedColor: COLORS.primary } } : undefined
-        }
-        theme={{ todayTextColor: COLORS.primary, arrowColor: COLORS.primary }}
+      <MonthCalendar
+        selected={pending}
+        firstDay={localCalendarDay()}
+        onSelect={setPending}
         testID="date-calendar"
       />
       <Button text="Apply" pressHandler={apply} customContainerStyles={styles.apply} />
@@ -47,9 +39,16 @@ function DateDialog({ value, onClose, onApply }: DialogProps) {
 /** The calendar dialog of the selection screen: today or a later day, weeks starting on Monday. */
 export function DateModal({ visible, ...dialog }: DateModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={dialog.onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={dialog.onClose}
+      aria-label="Choose the date"
+    >
       <View style={styles.backdrop}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Close the calendar"
           style={StyleSheet.absoluteFill}
           onPress={dialog.onClose}

@@ -4,7 +4,6 @@ import { processColor } from 'react-native';
 import { holdAnswers } from '../../api/testing/answerGate';
 import { withSignedInPro } from '../../api/testing/signedInPro';
 import { COLORS } from '../../theme';
-import { localDay } from './formats';
 import { renderOrdersStack } from './testing/ordersStack';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -25,7 +24,8 @@ async function finishedOrder(): Promise<string> {
     description: 'x',
     address: 'Chicago, IL 60606',
     budget: 60,
-    endDate: localDay(new Date(Date.now() + 86_400_000)),
+    // Any day ahead: the service keeps it at 12:00 UTC.
+    endDate: new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10),
   });
   const orderId = posted.body.order._id;
   await suite.service.console('POST', `orders/${orderId}/invite`, { expertId: suite.pro.id });

@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CustomerRecord } from '../../api/orders';
 import { useCalls } from '../../calls/CallsContext';
+import { IconButton } from '../../components';
 import { isRouteAvailable } from '../../navigation/availableRoutes';
 import { routes } from '../../navigation/routes';
 import { COLORS, FONTS, ICONS } from '../../theme';
 import { firstChatRoom } from './cardData';
 
-const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+/** The design's touch area: 10 beyond each icon's edges, and never under a fingertip in the browser. */
+const REACH = 10;
 const { afterAuth } = routes;
 
 /** The selection screen's header: back, the customer's name, and chat and call with the customer. */
@@ -18,38 +20,29 @@ export function HeaderWithUser({ user }: { user: CustomerRecord }) {
   const customerId = user._id;
   return (
     <View style={styles.container}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={HIT_SLOP}
-        onPress={() => navigation.goBack()}
-      >
+      <IconButton label="Back" width={12} height={20} reach={REACH} onPress={() => navigation.goBack()}>
         <ICONS.utils.arrow color={COLORS.text.orange} />
-      </Pressable>
+      </IconButton>
       <Text style={styles.name} numberOfLines={1}>
         {typeof user.fullName === 'string' ? user.fullName : ''}
       </Text>
       {isRouteAvailable(afterAuth.chatRoom) ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Chat"
-          hitSlop={HIT_SLOP}
+        <IconButton
+          label="Chat"
+          width={17}
+          height={17}
+          reach={REACH}
           onPress={() =>
             navigation.navigate(afterAuth.chatRoom, { user, chatRoom: firstChatRoom(user.chats) })
           }
         >
           <ICONS.utils.message color={COLORS.primary} />
-        </Pressable>
+        </IconButton>
       ) : null}
       {isRouteAvailable(afterAuth.callScreen) && customerId ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Call"
-          hitSlop={HIT_SLOP}
-          onPress={() => makeCall(customerId)}
-        >
+        <IconButton label="Call" width={16} height={16} reach={REACH} onPress={() => makeCall(customerId)}>
           <ICONS.utils.phone color={COLORS.primary} />
-        </Pressable>
+        </IconButton>
       ) : null}
     </View>
   );

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getOrder, type OrderRecord } from '../../api/orders';
 import { Header, MIN_TOUCH_TARGET } from '../../components';
+import { PhotoButton } from '../../components/photoViewer/PhotoButton';
 import { RefreshControl } from '../../components/RefreshControl';
 import type { RootScreenProps } from '../../navigation/types';
 import { openDirections } from '../../platform/directions';
@@ -41,11 +42,12 @@ function OrderPanel({ order }: { order: OrderRecord }) {
       {photos.length > 0 ? (
         <View style={styles.photos}>
           {photos.map((url, index) => (
-            <Image
+            <PhotoButton
               key={`${index}:${url}`}
-              source={{ uri: url }}
+              uri={url}
+              label={`Photo ${index + 1} of the order`}
               style={[styles.photo, photoSize]}
-              accessibilityLabel={`Photo ${index + 1} of the order`}
+              imageStyle={styles.fill}
               testID="order-photo"
             />
           ))}
@@ -112,7 +114,8 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5D7D8', marginVertical: 12 },
   description: FONTS.subheads.subheadRegular,
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  photo: { borderRadius: 8, backgroundColor: COLORS.lightGrey },
+  photo: { borderRadius: 8, overflow: 'hidden', backgroundColor: COLORS.lightGrey },
+  fill: { width: '100%', height: '100%' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   rowText: FONTS.subheads.subheadRegular,
   address: { color: COLORS.text.blue, flexShrink: 1 },

@@ -1,13 +1,34 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { holdAnswers } from '../../api/testing/answerGate';
 import { withSignedInPro } from '../../api/testing/signedInPro';
-import { localDay, noonUtc } from './formats';
 import { renderOrdersStack } from './testing/ordersStack';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
-const suite = withSignedInPro('+16465550182');
+// The pro's device and the service agree that it is Tuesday 7 January 2031, at noon where the device is.
+const NOW = new Date(2031, 0, 7, 12, 0);
+jest.useFakeTimers({
+  now: NOW,
+  doNotFake: [
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+    'requestIdleCallback',
+    'cancelIdleCallback',
+    'setImmediate',
+    'clearImmediate',
+    'setInterval',
+    'clearInterval',
+    'setTimeout',
+    'clearTimeout',
+  ],
+});
+
+const suite = withSignedInPro('+16465550182', { clockAt: NOW });
 let customer: { _id: string; fullName: string };
 
 beforeAll(async () => {
@@ -22,7 +43,7 @@ async function postOrder(): Promise<string> {
     description: 'x',
     address: 'Chicago, IL 60606',
     budget: 60,
-    endDate: localDay(new Date(Date.now() + 3 * 86_400_000)),
+    endDate: '2031-01-10',
   });
   return reply.body.order._id;
 }
@@ -37,13 +58,13 @@ async function openSelection(orderId: string) {
 }
 
 const dateField = () => screen.getByTestId('date-field');
-const day = (value: string) =>
-  screen.getByTestId(`date-calendar.day_${value}`, { includeHiddenElements: true });
+const calendar = () => within(screen.getByTestId('date-modal'));
+const day = (label: string) => calendar().getByRole('button', { name: label });
 const responds = () => suite.service.browser.sentTo('/api/order/respond/expert');
 
-async function pickDay(value: string, close: 'Apply' | 'outside') {
+async function pickDay(label: string, close: 'Apply' | 'outside') {
   await fireEvent.press(dateField());
-  await fireEvent.press(day(value));
+  await fireEvent.press(day(label));
   if (close === 'Apply') await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
   else await fireEvent.press(screen.getByLabelText('Close the calendar'));
 }
@@ -70,32 +91,45 @@ it('sends nothing while a field is refused, and shows why under it', async () =>
   expect(responds()).toEqual([]);
 });
 
-it('keeps the saved date when the calendar is left by tapping outside, and refuses yesterday', async () => {
+it('opens on this month, from Monday, with the days before today refused and today allowed', async () => {
   await openSelection(await postOrder());
-  const today = localDay();
-  await pickDay(today, 'outside');
-  expect(screen.getByText('Date')).toBeOnTheScreen();
-
-  // Reopened, the calendar starts from the saved date (none), not from the abandoned choice.
   await fireEvent.press(dateField());
-  await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
-  expect(screen.getByText('Date')).toBeOnTheScreen();
+  expect(calendar().getByText('January 2031')).toBeOnTheScreen();
+  expect(day('Monday, 6 January 2031')).toBeDisabled();
+  expect(day('Wednesday, 1 January 2031')).toBeDisabled();
+  expect(day('Today, Tuesday, 7 January 2031')).toBeEnabled();
+  expect(calendar().getByRole('button', { name: 'Previous month' })).toBeDisabled();
 
-  const yesterday = new Date(Date.now() - 86_400_000);
-  await fireEvent.press(dateField());
-  if (yesterday.getMonth() === new Date().getMonth()) expect(day(localDay(yesterday))).toBeDisabled();
-  expect(day(today)).toBeEnabled();
+  await fireEvent.press(calendar().getByRole('button', { name: 'Next month' }));
+  expect(calendar().getByText('February 2031')).toBeOnTheScreen();
+  expect(day('Saturday, 1 February 2031')).toBeEnabled();
+  await fireEvent.press(calendar().getByRole('button', { name: 'Previous month' }));
+  expect(calendar().getByText('January 2031')).toBeOnTheScreen();
 });
 
-it('responds with the typed digits and the chosen day at 12:00 UTC, then goes back', async () => {
+it('keeps the saved date when the calendar is left by tapping outside', async () => {
+  await openSelection(await postOrder());
+  await pickDay('Thursday, 9 January 2031', 'Apply');
+  expect(screen.getByText('09/01/31')).toBeOnTheScreen();
+
+  await pickDay('Friday, 10 January 2031', 'outside');
+  expect(screen.getByText('09/01/31')).toBeOnTheScreen();
+
+  // Reopened, the calendar marks the saved day, not the abandoned choice.
+  await fireEvent.press(dateField());
+  expect(day('Thursday, 9 January 2031')).toBeSelected();
+  expect(day('Friday, 10 January 2031')).not.toBeSelected();
+  await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+  expect(screen.getByText('09/01/31')).toBeOnTheScreen();
+});
+
+it('responds with the price as typed and the chosen day at 12:00 UTC, then goes back', async () => {
   const orderId = await postOrder();
   const { currentName, store } = await openSelection(orderId);
-  const today = localDay();
-  await pickDay(today, 'Apply');
-  const [year, month, date] = today.split('-');
-  expect(screen.getByText(`${date}/${month}/${year?.slice(2)}`)).toBeOnTheScreen();
-  await fireEvent.changeText(screen.getByTestId('price-input'), '1a2-0');
-  expect(screen.getByTestId('price-input')).toHaveDisplayValue('120');
+  await pickDay('Thursday, 9 January 2031', 'Apply');
+  expect(screen.getByText('09/01/31')).toBeOnTheScreen();
+  await fireEvent.changeText(screen.getByTestId('price-input'), '1a75,5-0');
+  expect(screen.getByTestId('price-input')).toHaveDisplayValue('175.50');
 
   const held = holdAnswers('api/order/respond/expert');
   try {
@@ -110,14 +144,15 @@ it('responds with the typed digits and the chosen day at 12:00 UTC, then goes ba
   await waitFor(() => expect(currentName()).toBe('Home'));
 
   expect(JSON.parse(responds()[0]?.body ?? '{}')).toEqual({
-    endDate: noonUtc(today),
-    budget: '120',
+    endDate: '2031-01-09T12:00:00.000Z',
+    budget: '175.50',
     to: customer._id,
     order: orderId,
   });
   expect(store.getState().ordersReducer.retrievedOrders[0]).toMatchObject({
     order: { _id: orderId },
-    budget: 120,
+    budget: 175.5,
+    endDate: '2031-01-09T12:00:00.000Z',
   });
   expect(store.getState().errorReducer.error?.message).toBe('Successfuly responded on order!');
 });
@@ -125,13 +160,13 @@ it('responds with the typed digits and the chosen day at 12:00 UTC, then goes ba
 it('stays with the values entered when the service refuses, showing its message', async () => {
   const orderId = await postOrder();
   await openSelection(orderId);
-  await pickDay(localDay(), 'Apply');
+  await pickDay('Today, Tuesday, 7 January 2031', 'Apply');
   await fireEvent.changeText(screen.getByTestId('price-input'), '90');
   await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   await act(() => suite.service.browser.settled());
 
   const { currentName, store } = await openSelection(orderId);
-  await pickDay(localDay(), 'Apply');
+  await pickDay('Today, Tuesday, 7 January 2031', 'Apply');
   await fireEvent.changeText(screen.getByTestId('price-input'), '95');
   await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   await act(() => suite.service.browser.settled());
@@ -143,5 +178,6 @@ it('stays with the values entered when the service refuses, showing its message'
   );
   expect(currentName()).toBe('SelectOrder');
   expect(screen.getByTestId('price-input')).toHaveDisplayValue('95');
+  expect(screen.getByText('07/01/31')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Confirm' })).toBeOnTheScreen();
 });

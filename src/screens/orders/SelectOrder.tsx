@@ -10,13 +10,12 @@ import { useAppDispatch } from '../../store';
 import { COLORS, FONTS } from '../../theme';
 import { useSchemaForm } from '../../validation';
 import { DismissKeyboard } from '../../components/DismissKeyboard';
+import { priceText } from '../../components/priceText';
 import { CreateOrderField } from './CreateOrderField';
 import { DateModal } from './DateModal';
 import { formatDayMonthShortYear } from './formats';
 import { HeaderWithUser } from './HeaderWithUser';
 import { ordersLayout } from './ordersLayout';
-
-const digitsOnly = (typed: string) => typed.replace(/\D/g, '');
 
 /** Answers an open order with the price and the date agreed with the customer. */
 export function SelectOrder({ navigation, route }: RootScreenProps<'SelectOrder'>) {
@@ -60,9 +59,9 @@ export function SelectOrder({ navigation, route }: RootScreenProps<'SelectOrder'
               render={({ field }) => (
                 <Input
                   value={field.value}
-                  changeHandler={(typed) => field.onChange(digitsOnly(typed))}
+                  changeHandler={(typed) => field.onChange(priceText(typed))}
                   placeholder="Price, $"
-                  keyboardType="number-pad"
+                  keyboardType="decimal-pad"
                   error={errors.budget?.message}
                   testID="price-input"
                 />

@@ -1,4 +1,4 @@
-import { formatDayMonthShortYear, formatMonthDayYear, formatPrice, noonUtc } from './formats';
+import { formatDayMonthShortYear, formatMonthDayYear, formatPrice } from './formats';
 
 it.each<[unknown, string]>([
   [80, '$80.00'],
@@ -14,17 +14,17 @@ it.each<[unknown, string]>([
   expect(formatPrice(budget)).toBe(shown);
 });
 
-it('writes dates in local time as MM/DD/YYYY and DD/MM/YY, and nothing for an unreadable one', () => {
-  const local = new Date(2026, 2, 7, 15, 30).toISOString();
-  expect(formatMonthDayYear(local)).toBe('03/07/2026');
-  expect(formatDayMonthShortYear(local)).toBe('07/03/26');
-  for (const unreadable of [undefined, 'soon', 42, '']) {
-    expect(formatMonthDayYear(unreadable)).toBe('');
-    expect(formatDayMonthShortYear(unreadable)).toBe('');
-  }
-});
-
-it('puts a chosen day at 12:00 UTC with milliseconds', () => {
-  expect(noonUtc('2026-12-31')).toBe('2026-12-31T12:00:00.000Z');
-  expect(new Date(noonUtc('2026-12-31')).toISOString()).toBe('2026-12-31T12:00:00.000Z');
+it.each<[unknown, string, string]>([
+  ['2026-03-07T12:00:00.000Z', '03/07/2026', '07/03/26'],
+  ['2026-03-07', '03/07/2026', '07/03/26'],
+  ['2026-12-31T23:59:59Z', '12/31/2026', '31/12/26'],
+  ['2026-03-07T00:30:00+02:00', '03/06/2026', '06/03/26'],
+  [undefined, '', ''],
+  ['soon', '', ''],
+  ['2026-02-30', '', ''],
+  [42, '', ''],
+  ['', '', ''],
+])('the date %j reads %s on cards and %s on the selection screen', (value, card, selection) => {
+  expect(formatMonthDayYear(value)).toBe(card);
+  expect(formatDayMonthShortYear(value)).toBe(selection);
 });

@@ -58,7 +58,7 @@ export function AccountInformation({ navigation }: RootScreenProps<'AccountInfor
 
   return (
     <EditProfileLayout title="Account Information" busy={busy} onSave={() => void submit()}>
-      <View style={styles.pictureBox}>
+      <View style={styles.pictureBox} testID="picture-box">
         {picture ? <Image source={{ uri: picture }} style={styles.picture} testID="account-picture" /> : null}
         <Button
           text="Edit"
@@ -106,7 +106,9 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
   },
+  // The button is as wide as its parent by default; inside the box it keeps its margin on both sides.
   editButton: {
+    width: 'auto',
     margin: 12,
   },
 });

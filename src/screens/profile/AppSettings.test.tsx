@@ -53,12 +53,12 @@ it('lists the four actions under its title', async () => {
   }
 });
 
-it('a sign-out the service accepts forgets the token and leaves only Login on the stack', async () => {
+// What the sign-out forgets on the device is the operation's own work, tested with it (signIn.test.ts).
+it('a sign-out the service accepts leaves only Login on the stack', async () => {
   signOutAnswered(true);
   const { stackNames, store } = await openSettings();
   await press('Sign Out');
   await waitFor(() => expect(stackNames()).toEqual(['Login']));
-  await expect(storage.getItem('accessToken')).resolves.toBeUndefined();
   expect(store.getState().userReducer.user).toEqual({});
 });
 

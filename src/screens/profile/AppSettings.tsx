@@ -2,7 +2,6 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logOut } from '../../api/signIn';
-import { storage } from '../../api/storage';
 import { Header } from '../../components';
 import { settings } from '../../config';
 import { resetTo } from '../../navigation/resetTo';
@@ -26,13 +25,7 @@ export function AppSettings({ navigation }: RootScreenProps<'AppSettings'>) {
     Linking.openURL(settings.termsUrl).catch(() => undefined);
   };
 
-  const signOut = () =>
-    void dispatch(
-      logOut(() => {
-        // The device forgets the session before anything can start a request with it.
-        void storage.clearItem('accessToken').then(() => resetTo(navigation, routes.beforeAuth.logIn));
-      }),
-    );
+  const signOut = () => void dispatch(logOut(() => resetTo(navigation, routes.beforeAuth.logIn)));
 
   const rows = [
     { text: 'Change Phone number', onPress: changePhone },

@@ -124,7 +124,8 @@ describe('radius box', () => {
     ['above the maximum', ['250'], '100', 100],
     ['zero, below the slider', ['0'], '0', 0],
     ['a plain number', ['37'], '37', 37],
-    ['every digit deleted', ['37', ''], '37', 37],
+    ['every digit deleted, then 30 typed', ['37', '3', '', '3', '30'], '30', 30],
+    ['emptied', ['37', ''], '', 0],
   ])('%s', async (_case, texts, shown, radius) => {
     await openCreateProfile();
     for (const text of texts) await type('radius-input', text);
@@ -143,13 +144,16 @@ describe('radius box', () => {
     await waitFor(() => expect(store.getState().authReducer.userData?.radius).toBe(42.7));
   });
 
-  it('lets the schema refuse a radius of 0 on submit', async () => {
+  it.each([
+    ['0', 'The radius must be at least 1 mile'],
+    ['', 'Choose a service radius'],
+  ])('lets the schema refuse a radius box of %j on submit', async (typed, message) => {
     await openCreateProfile();
     await fillValidForm();
-    await type('radius-input', '0');
+    await type('radius-input', typed);
     await toggleTerms();
     await pressContinue();
-    expect(await screen.findByText('The radius must be at least 1 mile')).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(geocode).not.toHaveBeenCalled();
   });
 });

@@ -25,9 +25,12 @@ export function CreateProfile({ navigation }: RootScreenProps<'CreateProfile'>) 
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.authReducer.loading);
   const [agreed, setAgreed] = useToggle();
-  const { control, handleSubmit, formState, setValue } = useSchemaForm('createProfileSchema', {
-    defaultValues: { fullName: '', address: '', radius: START_RADIUS },
-  });
+  const { control, handleSubmit, formState, setValue } = useSchemaForm<'createProfileSchema'>(
+    'createProfileSchema',
+    {
+      defaultValues: { fullName: '', address: '', radius: START_RADIUS },
+    },
+  );
   const radius = useWatch({ control, name: 'radius' });
   const address = useWatch({ control, name: 'address' });
   const { errors } = formState;
@@ -40,7 +43,7 @@ export function CreateProfile({ navigation }: RootScreenProps<'CreateProfile'>) 
     navigation.navigate(routes.beforeAuth.aboutMe);
   });
 
-  const setRadius = (miles: number) => setValue('radius', miles);
+  const setRadius = (miles: number | undefined) => setValue('radius', miles);
 
   const submit = handleSubmit(async (values) => {
     dispatch(addData({ loading: true }));

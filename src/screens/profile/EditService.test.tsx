@@ -9,9 +9,12 @@ jest.mock('@react-navigation/native', () => ({
 
 it.each([
   ['digits', '120', '$120'],
-  ['non-digits among them', '1a2.5-0', '$1250'],
-  ['more than fourteen digits', '123456789012345678', '$12345678901234'],
-])('keeps %s of the price as digits behind the dollar sign', async (_case, typed, shown) => {
+  ['dollars and cents', '175.50', '$175.50'],
+  ['a decimal comma', '99,5', '$99.5'],
+  ['other characters among them', '1a2.5-0', '$12.50'],
+  ['a third decimal and a second point', '3.1.41', '$3.14'],
+  ['more than fourteen whole digits', '123456789012345678', '$12345678901234'],
+])('keeps %s of the price behind the dollar sign', async (_case, typed, shown) => {
   await render(<EditService />);
   const field = screen.getByTestId('price-input');
   await fireEvent.changeText(field, typed);

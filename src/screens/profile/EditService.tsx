@@ -6,11 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, Header, lightButton, VerifyCheck } from '../../components';
 import { thinBorder } from '../../components/border';
 import { DismissKeyboard } from '../../components/DismissKeyboard';
-import { digitMask } from '../../components/masks';
+import { priceMask, priceText } from '../../components/priceText';
 import { COLORS, FONTS, layout, windowSize } from '../../theme';
 
-/** A dollar sign and at most 14 digits. */
-const PRICE_MASK = digitMask('$99999999999999');
+/** A dollar sign, at most 14 whole dollars and two decimals. */
+const MAX_WHOLE_DOLLARS = 14;
+const PRICE_MASK = priceMask(MAX_WHOLE_DOLLARS);
 
 /** The price of one service; a fixed layout whose price is kept nowhere yet. */
 export function EditService() {
@@ -44,8 +45,8 @@ export function EditService() {
             ref={priceField}
             mask={PRICE_MASK}
             value={price}
-            onChangeText={(masked) => setPrice(masked.replace(/\D/g, ''))}
-            keyboardType="number-pad"
+            onChangeText={(masked) => setPrice(priceText(masked, MAX_WHOLE_DOLLARS))}
+            keyboardType="decimal-pad"
             autoCorrect={false}
             accessibilityLabel="Price"
             testID="price-input"

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Input } from '../../components';
@@ -5,13 +6,14 @@ import { RadiusSlider } from '../../components/RadiusSlider';
 import { RadiusVizualizer } from '../../components/RadiusVizualizer';
 import { COLORS, FONTS, layout } from '../../theme';
 import { profileStyles } from './profileLayout';
-import { MAX_RADIUS, radiusBoxText, radiusFromBoxText } from './radiusBox';
+import { MAX_RADIUS, radiusBoxChange, radiusBoxText } from './radiusBox';
 
 const MIN_RADIUS = 1;
 
 export interface RadiusControlsProps {
-  radius: number;
-  onChange: (miles: number) => void;
+  /** Nothing while the radius box is empty. */
+  radius: number | undefined;
+  onChange: (miles: number | undefined) => void;
   /** The home address, shown beside the box when not empty. */
   address: string;
   error?: string;
@@ -22,13 +24,19 @@ export interface RadiusControlsProps {
  * it, and the area drawn over the map.
  */
 export function RadiusControls({ radius, onChange, address, error }: RadiusControlsProps) {
+  // The box keeps what is typed (it may be emptied on the way to a new number); the slider writes its miles there.
+  const [boxText, setBoxText] = useState(() => radiusBoxText(radius));
+  const slide = (miles: number) => {
+    setBoxText(radiusBoxText(miles));
+    onChange(miles);
+  };
   return (
     <>
       <RadiusSlider
         min={MIN_RADIUS}
         max={MAX_RADIUS}
-        value={radius}
-        onChange={onChange}
+        value={radius ?? MIN_RADIUS}
+        onChange={slide}
         testID="radius-slider"
         containerStyle={styles.slider}
       />
@@ -37,10 +45,11 @@ export function RadiusControls({ radius, onChange, address, error }: RadiusContr
           label="radius (mi)"
           keyboardType="number-pad"
           maxLength={3}
-          value={radiusBoxText(radius)}
-          changeHandler={(text) => {
-            const miles = radiusFromBoxText(text);
-            if (miles !== undefined) onChange(miles);
+          value={boxText}
+          changeHandler={(typed) => {
+            const change = radiusBoxChange(typed);
+            setBoxText(change.text);
+            onChange(change.radius);
           }}
           testID="radius-input"
           customContainerStyles={styles.radiusBox}
@@ -52,7 +61,7 @@ export function RadiusControls({ radius, onChange, address, error }: RadiusContr
         ) : null}
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}
-      <RadiusVizualizer radius={radius} containerStyle={profileStyles.field} />
+      <RadiusVizualizer radius={radius ?? 0} containerStyle={profileStyles.field} />
     </>
   );
 }

@@ -55,7 +55,7 @@ it('lists the categories with the chosen ones ticked and in the heavier weight',
       borderColor: chosen ? 'transparent' : 'rgba(0, 0, 0, 0.12)',
     });
     expect(StyleSheet.flatten(within(row(name)).getByText(name).props.style).fontFamily).toBe(
-      chosen ? FONT_FAMILIES.demi : FONT_FAMILIES.regular,
+      chosen ? FONT_FAMILIES.Inter.demi : FONT_FAMILIES.Inter.regular,
     );
   }
 });

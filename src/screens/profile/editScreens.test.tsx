@@ -111,7 +111,10 @@ describe('EditAddresses', () => {
   it('saves a new radius with the stored address and location, asking for no coordinates', async () => {
     await open('EditAddresses');
     expect(screen.getByTestId('radius-input')).toHaveDisplayValue('40');
-    await fireEvent.changeText(screen.getByTestId('radius-input'), '55');
+    // Emptied on the way: the box does not put the last digit back.
+    for (const typed of ['4', '', '5', '55'])
+      await fireEvent.changeText(screen.getByTestId('radius-input'), typed);
+    expect(screen.getByTestId('radius-input')).toHaveDisplayValue('55');
     await pressSave();
     await waitFor(() => expect(saves).toHaveLength(1));
     expect(geocode).not.toHaveBeenCalled();

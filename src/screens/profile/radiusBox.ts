@@ -5,18 +5,26 @@ export const MAX_RADIUS = 100;
 /** The radius a profile form starts with when none is stored yet. */
 export const START_RADIUS = 100;
 
-/** What the box shows: the whole-number part of the radius, which the slider may leave fractional. */
-export function radiusBoxText(radius: number): string {
-  return String(Math.trunc(radius));
+/** What the box shows for a radius: its whole-number part (the slider may leave it fractional), or nothing. */
+export function radiusBoxText(radius: number | undefined): string {
+  return radius === undefined ? '' : String(Math.trunc(radius));
+}
+
+/** The box after a change: the digits kept and the radius they stand for (none while the box is empty). */
+export interface RadiusBoxChange {
+  text: string;
+  radius: number | undefined;
 }
 
 /**
- * The radius a new box text stands for, or nothing when it stands for none. An empty box is ignored, so the last
- * digit cannot be deleted; anything above the maximum is the maximum.
+ * A new box text: the digits it starts with, so that the box can be emptied while the pro types; anything above
+ * the maximum is the maximum.
  */
-export function radiusFromBoxText(text: string): number | undefined {
-  if (text.trim() === '') return undefined;
-  const miles = Number(text);
-  if (!Number.isFinite(miles)) return undefined;
-  return Math.min(Math.trunc(miles), MAX_RADIUS);
+export function radiusBoxChange(typed: string): RadiusBoxChange {
+  const digits = /^\s*(\d*)/.exec(typed)?.[1] ?? '';
+  if (digits === '') return { text: '', radius: undefined };
+  const miles = Number(digits);
+  return miles > MAX_RADIUS
+    ? { text: String(MAX_RADIUS), radius: MAX_RADIUS }
+    : { text: digits, radius: miles };
 }

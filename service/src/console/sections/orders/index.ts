@@ -6,6 +6,7 @@ import { locateAddress, type LatLng } from '../../../data/geo';
 import type { OrderRecord, OrderRow, ResponseKind, ResponseRow, ResponseState } from '../../../data/orders';
 import { newId } from '../../../db/ids';
 import { badRequest, notFound, parseInput } from '../../../http/errors';
+import { missingOr } from '../../../http/fieldMessages';
 import { budgetField, idField } from '../../../routes/orders';
 import { publishOrder, publishRefusal } from '../../../sockets/orderDelivery';
 import { ORDER_ROOM_MESSAGES } from '../../../sockets/orderRoom';
@@ -73,14 +74,22 @@ const dayOrDateTime = z.union(
 const newOrderBody = z.object({
   customerId: idField,
   /** A cluster's id or its name. */
-  cluster: z.string({ error: 'cluster is required' }).trim().min(1, 'cluster is required').max(100),
+  cluster: z
+    .string({ error: missingOr('cluster', 'a text') })
+    .trim()
+    .min(1, 'cluster is required')
+    .max(100),
   name: z.string().trim().max(100).optional(),
   description: z
-    .string({ error: 'description is required' })
+    .string({ error: missingOr('description', 'a text') })
     .trim()
     .min(1, 'description is required')
     .max(2000),
-  address: z.string({ error: 'address is required' }).trim().min(1, 'address is required').max(300),
+  address: z
+    .string({ error: missingOr('address', 'a text') })
+    .trim()
+    .min(1, 'address is required')
+    .max(300),
   budget: budgetField,
   endDate: dayOrDateTime,
   audioCall: z.boolean().default(false),

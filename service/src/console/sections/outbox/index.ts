@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { notFound, parseInput } from '../../../http/errors';
+import { missingOr } from '../../../http/fieldMessages';
 import type { OutboxMessage } from '../../../standins/sms';
 import { sectionFromFolder } from '../../section';
 
@@ -8,7 +9,7 @@ import { sectionFromFolder } from '../../section';
  * query) becomes "+1" and ten digits; an e-mail address becomes lower case.
  */
 export const recipientField = z
-  .string({ error: 'to is required' })
+  .string({ error: missingOr('to', 'a phone number or an e-mail address') })
   .trim()
   .min(1, 'to is required')
   .transform((to, context) => {
