@@ -3,7 +3,7 @@ import { uploadChatPhoto } from './chat';
 import { pictureDataUri, pointStorageAt } from './testing/pictureStorage';
 import { overrideSettings } from './testing/settingsOverride';
 import { startScriptedPeer } from './testing/scriptedPeer';
-import { startTestService, type TestService } from './testing/testService';
+import { withSignedInPro } from './testing/signedInPro';
 
 // Jest runs on Node, whose fetch and form data are the browser's kind: the browser adapter fits.
 jest.mock('../platform/formDataFile', () => jest.requireActual('../platform/formDataFile/index.ts'));
@@ -18,18 +18,16 @@ const photo = (overrides: Partial<PickedPhoto> = {}): PickedPhoto => ({
   ...overrides,
 });
 
-let service: TestService;
+const suite = withSignedInPro('+16465550191');
 let restoreStorage: () => void;
 
-beforeAll(async () => {
+beforeAll(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  service = await startTestService();
-  restoreStorage = pointStorageAt(service.url);
+  restoreStorage = pointStorageAt(suite.service.url);
 });
 
-afterAll(async () => {
+afterAll(() => {
   restoreStorage?.();
-  await service?.close();
 });
 
 async function upload(photos: PickedPhoto[]) {
@@ -42,7 +40,9 @@ async function upload(photos: PickedPhoto[]) {
 describe('uploadChatPhoto', () => {
   test('hands on the bare address of the stored photo', async () => {
     const { uploaded, toast } = await upload([photo()]);
-    expect(uploaded).toHaveBeenCalledWith(expect.stringMatching(/\/photo\/chat\/[0-9a-f-]{36}\.png$/));
+    expect(uploaded).toHaveBeenCalledWith(
+      expect.stringMatching(/\/photo\/chat\/[0-9a-f]{24}\/[0-9a-f-]{36}\.png$/),
+    );
     expect(toast).toBeNull();
   });
 

@@ -4,7 +4,6 @@ import { waitFor } from '@testing-library/react-native';
 import { settings } from '../config';
 import { getAuthCategories, logoutAction, store, updateUserDataAction, type PickedPhoto } from '../store';
 import { apiRequest } from './client';
-import { getUserData } from './profile';
 import {
   checkCode,
   checkRestoreCode,

@@ -93,7 +93,10 @@ test('the same form cannot be used for another key, and nothing of the form is l
     fetchSpy.mockRestore();
   }
 
-  expect(result).toEqual({ status: 403 });
+  expect(result).toEqual({
+    status: 403,
+    message: expect.stringMatching(/^Invalid according to Policy: Policy Condition failed: \["eq","\$key",/),
+  });
   expect(logged).toEqual([['[objectStorage] upload refused status=403 code=AccessDenied']]);
   for (const field of ['policy', 'x-amz-signature', 'x-amz-credential']) {
     const value = forms[0]?.get(field);
@@ -108,7 +111,7 @@ describe('refusals', () => {
       'a file that is not a picture gets no form',
       photo({ type: 'application/pdf', name: 'cv.pdf' }),
       400,
-      'SERVICE_MESSAGE',
+      'contentType: contentType must be one of image/jpeg, image/png, image/gif, image/webp, image/heic, image/heif, image/bmp',
       '[objectStorage] no upload form status=400',
     ],
     [
@@ -118,13 +121,16 @@ describe('refusals', () => {
       'Your proposed upload is smaller than the minimum allowed size',
       '[objectStorage] upload refused status=400 code=EntityTooSmall',
     ],
-  ])('%s, with the message it was given, logged by status and code only', async (_case, picture, status, message, line) => {
-    const result = await uploadPicture(picture, 'pro');
+  ])(
+    '%s, with the message it was given, logged by status and code only',
+    async (_case, picture, status, message, line) => {
+      const result = await uploadPicture(picture, 'pro');
 
-    expect(result).toEqual({ status, message });
-    expect(storedPictureUrl(result)).toBeUndefined();
-    expect(logged).toEqual([[line]]);
-  });
+      expect(result).toEqual({ status, message });
+      expect(storedPictureUrl(result)).toBeUndefined();
+      expect(logged).toEqual([[line]]);
+    },
+  );
 
   test.each<[string, number, string, object]>([
     [
