@@ -93,19 +93,21 @@ export function useChatRoomConnection(
         setJoined(true);
       },
       message: (payload) => {
-        const message = readOneMessage(payload);
-        if (message === undefined) return;
-        const own = message.user?._id === ownId;
+        const received = readOneMessage(payload);
+        if (received === undefined) return;
+        const own = received.user?._id === ownId;
         const photo = pendingPhoto;
         const waiting = outbox;
+        const sent = own ? waiting.find((entry) => entry.clientId === received.clientId) : undefined;
+        // The service keeps no local file address: until the upload ends, the echo shows the picked file.
+        const message =
+          sent?.image !== undefined && received.image === undefined
+            ? { ...received, image: sent.image }
+            : received;
         // The photo goes with the echo of the pro's own photo message, not with a customer's message.
         if (own && photo !== undefined && message.isLoaded === false && !uploading.current)
           startUpload(message, photo);
-        if (
-          own &&
-          message.clientId !== undefined &&
-          waiting.some((entry) => entry.clientId === message.clientId)
-        ) {
+        if (sent !== undefined && message.clientId !== undefined) {
           setOutbox((entries) => entries.filter((entry) => entry.clientId !== message.clientId));
         }
         setData((list) => receiveMessage(list, message));
