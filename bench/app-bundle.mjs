@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { buildBaseline } from './baseline.mjs';
 import {
   coldLoad,
+  loadUntilWorkerInCharge,
   mainThreadWork,
   median,
   NETWORKS,
@@ -27,6 +28,7 @@ const { exportBundle } = require('../scripts/buildWeb.cjs');
 const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const TRACED_LOADS = Number(process.env.BENCH_TRACED_LOADS ?? 7);
+const WORKER_LOADS = 3;
 const FIRST_TEXT = 'Welcome to Kelvara!';
 const PLATFORMS = ['web', 'android', 'ios'];
 
@@ -75,7 +77,7 @@ async function coldStarts(webDirs) {
   });
   const served = await Promise.all(webDirs.map((dir) => serveBuild(dir)));
   try {
-    const results = webDirs.map(() => ({ loads: {}, work: [] }));
+    const results = webDirs.map(() => ({ loads: {}, work: [], worker: [] }));
     for (const [network, conditions] of Object.entries(NETWORKS)) {
       results.forEach((result) => (result.loads[network] = []));
       for (let round = 0; round < LOADS; round += 1) {
@@ -88,6 +90,9 @@ async function coldStarts(webDirs) {
       for (const index of turns(round, webDirs.length))
         results[index].work.push(await mainThreadWork(browser, served[index].url, FIRST_TEXT));
     }
+    // The app's alone: the baseline has no page worker.
+    for (let round = 0; round < WORKER_LOADS; round += 1)
+      results[0].worker.push(await loadUntilWorkerInCharge(browser, served[0], FIRST_TEXT));
     return results;
   } finally {
     served.forEach(({ server }) => server.close());
@@ -98,7 +103,8 @@ async function coldStarts(webDirs) {
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 /** The figures of one build, each one a number so that two builds can be divided. */
-function figures(size, { loads, work }) {
+function figures(size, { loads, work, worker }) {
+  const kept = worker.filter((load) => load !== undefined);
   const fast = loads.fast.map((load) => load.marks.firstText);
   const slow = loads.slow4g.map((load) => load.marks.firstText);
   return {
@@ -115,6 +121,10 @@ function figures(size, { loads, work }) {
         `${median(work.map((load) => load.total)).toFixed(0)} ms, of which scripts run ` +
         `${median(work.map((load) => load.scripts)).toFixed(0)} ms and event-loop calls ` +
         `${median(work.map((load) => load.calls)).toFixed(0)} ms`,
+      worker: kept.length
+        ? `${kib(median(kept.map((load) => load.servedJs)))}, ` +
+          `${Math.max(...kept.map((load) => load.servedTwice))} script files served twice`
+        : 'no page worker',
       waterfallFast: waterfallLine(loads.fast),
       waterfallSlow: waterfallLine(loads.slow4g),
     },
@@ -129,6 +139,12 @@ const ROWS = [
   ['servedBeforeText', 'JS served before the first text, gzip (page worker included)', kib],
   ['fast', `cold start to "${FIRST_TEXT}", fast link, 4x CPU`, null, 'fast'],
   ['slow4g', `cold start to "${FIRST_TEXT}", slow 4G, 4x CPU`, null, 'slow4g'],
+  [
+    'worker',
+    `JS served in all until the page worker is in charge, gzip (${WORKER_LOADS} loads)`,
+    null,
+    'worker',
+  ],
   ['cpu', `main-thread CPU until the first text, unthrottled, ${TRACED_LOADS} traced loads`, null, 'cpu'],
 ];
 
@@ -140,7 +156,7 @@ function print(builds) {
       console.log(
         `  ${build.name.padEnd(8)} ${line ? build.figures.lines[line] : format(build.figures[key])}`,
       );
-    if (builds.length === 2)
+    if (builds.length === 2 && key !== 'worker')
       console.log(`  ratio    ${(builds[0].figures[key] / builds[1].figures[key]).toFixed(2)}`);
   }
   for (const build of builds) {

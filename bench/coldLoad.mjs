@@ -1,22 +1,10 @@
 // Cold loads of a web build in headless Chromium, as a mid-range phone sees them: the build served gzipped on
 // loopback, 4x CPU throttling, a 390x844 viewport and a fresh browser context (nothing cached) for every load,
 // on a fast link or on a slow 4G one.
-import http from 'node:http';
-import fs from 'node:fs';
-import path from 'node:path';
-import zlib from 'node:zlib';
+import { createRequire } from 'node:module';
 
-const TYPES = {
-  '.js': 'application/javascript',
-  '.html': 'text/html',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
+const require = createRequire(import.meta.url);
+export const { serveBuild } = require('../scripts/serveBuild.cjs');
 
 /** The links a load runs on. Slow 4G: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up. */
 export const NETWORKS = {
@@ -24,53 +12,8 @@ export const NETWORKS = {
   slow4g: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 },
 };
 
-/** Gzip at the highest level, as a production host serves static files; kept so the server costs the CPU little. */
-function gzipOf(file, cache) {
-  if (!cache.has(file)) cache.set(file, zlib.gzipSync(fs.readFileSync(file), { level: 9 }));
-  return cache.get(file);
-}
-
-/**
- * Serves `dir` gzipped on a random loopback port; unknown paths get its index.html, as the service does. Counts
- * the gzip bytes of every script it answers with, whoever asked (the page or its worker).
- */
-export function serveBuild(dir) {
-  const root = path.resolve(dir);
-  const cache = new Map();
-  let servedJs = 0;
-  const server = http.createServer((request, response) => {
-    let file = path.join(root, decodeURIComponent(new URL(request.url, 'http://x').pathname));
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    const body = gzipOf(file, cache);
-    if (file.endsWith('.js')) servedJs += body.length;
-    response.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'content-encoding': 'gzip',
-    });
-    response.end(body);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () =>
-      resolve({
-        url: `http://127.0.0.1:${server.address().port}/`,
-        server,
-        /** The script bytes served since the last call. */
-        takeServedJs() {
-          const served = servedJs;
-          servedJs = 0;
-          return served;
-        },
-        gzipBytesOf: (urlPaths) =>
-          urlPaths
-            .map((urlPath) => path.join(root, decodeURIComponent(urlPath)))
-            .filter((file) => file.startsWith(root) && fs.existsSync(file))
-            .reduce((sum, file) => sum + gzipOf(file, cache).length, 0),
-      }),
-    );
-  });
-}
+const scriptBytes = (served) =>
+  served.filter(({ path }) => path.endsWith('.js')).reduce((sum, { bytes }) => sum + bytes, 0);
 
 // Runs in the page before any of its scripts: notes the page's own scripts (the bundle; split builds have
 // several, the last starts the app) once the page is parsed, before deferred scripts run, and when each script
@@ -111,7 +54,7 @@ export async function coldLoad(browser, served, text, network) {
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
-    served.takeServedJs();
+    served.takeServed();
     await page.goto(served.url, { waitUntil: 'commit' });
     // Checked on every animation frame, so the figure is the frame in which the text appeared.
     const shown = await page.waitForFunction(
@@ -119,9 +62,10 @@ export async function coldLoad(browser, served, text, network) {
       text,
       { polling: 'raf', timeout: 60_000 },
     );
-    const servedJs = served.takeServedJs();
+    const servedJs = scriptBytes(served.takeServed());
+    const pageScripts = [...scripts];
     const firstText = Number(await shown.jsonValue());
-    const pageJs = served.gzipBytesOf([...scripts]);
+    const pageJs = served.gzipBytesOf(pageScripts);
     const marks = await page.evaluate(async () => {
       // The paint entry is queued once the frame is presented, which can be after the text is in the page.
       const paint = await new Promise((resolve) => {
@@ -145,6 +89,36 @@ export async function coldLoad(browser, served, text, network) {
       };
     });
     return { marks: { ...marks, firstText }, pageJs, servedJs };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One cold load of the served build on the fast link, kept open until its page worker is in charge of the page
+ * (every screen kept for offline use). Gives the gzip bytes of all the scripts served meanwhile, the page's and
+ * the worker's, and how many script files were served more than once; undefined when no worker takes charge.
+ */
+export async function loadUntilWorkerInCharge(browser, served, text) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    served.takeServed();
+    await page.goto(served.url, { waitUntil: 'commit' });
+    await page.getByText(text).first().waitFor({ timeout: 60_000 });
+    const inCharge = await page
+      .waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!inCharge) return undefined;
+    const scripts = served.takeServed().filter(({ path }) => path.endsWith('.js'));
+    const paths = scripts.map(({ path }) => path);
+    return {
+      servedJs: scriptBytes(scripts),
+      servedTwice: new Set(paths.filter((path, index) => paths.indexOf(path) !== index)).size,
+    };
   } finally {
     await context.close();
   }

@@ -8,8 +8,20 @@ const SHELL_PATHS = [/^\/_expo\//, /^\/assets\//, /^\/fonts\//, /^\/favicon\.ico
 
 /** Script files a script names: the screens that the web build loads only when they are first shown. */
 const CHUNK_PATH = /"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g;
+/**
+ * What the page names: its scripts and preloads, and the Latin cuts of its font faces (the whole faces, for
+ * other characters, are kept once a page has needed one, as everything the page fetches through the worker).
+ */
+const PAGE_PATH = /(?:src|href)="(\/[^"]+)"|url\('(\/fonts\/latin\/[^']+)'\)/g;
 /** A bound on the files kept at install, whatever a malformed build might name. */
 const MAX_SHELL_FILES = 500;
+
+/**
+ * The page registers the worker once its first screen is drawn and it is idle, so every file the page has
+ * loaded is in the browser's cache by then: the worker reads them from there rather than from the network, and
+ * fetches only what the page has not loaded yet (the other screens), one at a time and at a low priority.
+ */
+const fetchKept = (path) => fetch(path, { cache: 'force-cache', priority: 'low' });
 
 /**
  * The page, the scripts and fonts it names and every screen's script those name in turn, so that a first visit
@@ -17,17 +29,18 @@ const MAX_SHELL_FILES = 500;
  */
 async function keepShell() {
   const cache = await caches.open(SHELL_CACHE);
-  const page = await fetch('/', { cache: 'no-store' });
+  // Asked again of the service (a short answer when unchanged), so that the copy names the newest build.
+  const page = await fetch('/', { cache: 'no-cache' });
   if (!page.ok) return;
   const html = await page.clone().text();
   await cache.put('/', page);
-  const pending = [...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)]
-    .map((match) => match[1])
+  const pending = [...html.matchAll(PAGE_PATH)]
+    .map((match) => match[1] ?? match[2])
     .filter((path) => SHELL_PATHS.some((pattern) => pattern.test(path)));
   const seen = new Set(pending);
   while (pending.length > 0 && seen.size <= MAX_SHELL_FILES) {
     const path = pending.shift();
-    const response = await fetch(path).catch(() => undefined);
+    const response = await fetchKept(path).catch(() => undefined);
     if (!response || !response.ok) continue;
     if (path.endsWith('.js')) {
       for (const [, named] of (await response.clone().text()).matchAll(CHUNK_PATH)) {

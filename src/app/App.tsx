@@ -10,6 +10,7 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { linking, type EntryState } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { routes } from '../navigation/routes';
+import { whenScreensDrawn } from '../navigation/screenCode';
 import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
 import { AppStateProvider } from '../realtime/AppStateProvider';
 import { cardSdk } from '../platform/cardSdk';
@@ -21,7 +22,6 @@ import { LaterOverlays } from './laterOverlays';
 const CHAT_ROOM: string = routes.afterAuth.chatRoom;
 
 function configureOnFirstShow(): void {
-  pageWorker.install();
   void cardSdk.configure({
     publishableKey: settings.paymentPublishableKey,
     merchantIdentifier: settings.paymentMerchantId,
@@ -29,6 +29,7 @@ function configureOnFirstShow(): void {
   });
   StatusBar.setBarStyle('dark-content');
   if (Platform.OS === 'android') StatusBar.setBackgroundColor(COLORS.mainBgColor);
+  pageWorker.install(whenScreensDrawn);
 }
 
 /** Foreground notifications stay quiet while a chat room is the focused screen. */

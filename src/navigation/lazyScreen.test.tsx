@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
+import { whenScreensDrawn } from './screenCode';
 
 function Drawn({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -31,4 +32,31 @@ test('a failed fetch offers another try instead of ending the app, and the next 
   expect(await screen.findByText('drawn')).toBeOnTheScreen();
   expect(screen.queryByText(NOT_LOADED)).toBeNull();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('work that waits for the screens starts once a fetched screen is drawn, not while its code is on its way', async () => {
+  let arrive: (screen: typeof Drawn) => void = () => undefined;
+  const Screen = lazyScreen(() => new Promise<typeof Drawn>((resolve) => (arrive = resolve)));
+  const started = jest.fn();
+  await render(<Screen label="drawn" />);
+  const cancel = whenScreensDrawn(started);
+  expect(started).not.toHaveBeenCalled();
+
+  await act(async () => arrive(Drawn));
+  expect(screen.getByText('drawn')).toBeOnTheScreen();
+  expect(started).toHaveBeenCalledTimes(1);
+  cancel();
+});
+
+test('work that waits for the screens starts at once when none waits for its code, and a cancelled one never', async () => {
+  const started = jest.fn();
+  whenScreensDrawn(started);
+  expect(started).toHaveBeenCalledTimes(1);
+
+  const Screen = lazyScreen(() => new Promise<typeof Drawn>(() => undefined));
+  await render(<Screen label="never" />);
+  const cancelled = jest.fn();
+  whenScreensDrawn(cancelled)();
+  screen.unmount();
+  expect(cancelled).not.toHaveBeenCalled();
 });
