@@ -4,7 +4,6 @@ import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { CallsProvider } from '../calls/CallsProvider';
 import { settings } from '../config';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { linking, type EntryState } from '../navigation/linking';
@@ -12,12 +11,12 @@ import { navigationRef } from '../navigation/navigationRef';
 import { routes } from '../navigation/routes';
 import { whenScreensDrawn } from '../navigation/screenCode';
 import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
-import { AppStateProvider } from '../realtime/AppStateProvider';
 import { cardSdk } from '../platform/cardSdk';
 import { pageWorker } from '../platform/pageWorker';
 import { allowPushAction, store } from '../store';
 import { COLORS } from '../theme';
 import { LaterOverlays } from './laterOverlays';
+import { SignedInServices } from './SignedInServices';
 
 const CHAT_ROOM: string = routes.afterAuth.chatRoom;
 
@@ -51,24 +50,22 @@ export function AppRoot({ startState }: AppProps) {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <AppStateProvider>
-          <CallsProvider>
-            <LaterOverlays />
-            {/* Insets are measured from the provider's own edge: below the offline line while it shows, the
+        <SignedInServices>
+          <LaterOverlays />
+          {/* Insets are measured from the provider's own edge: below the offline line while it shows, the
                 screens add no second status-bar gap of their own. */}
-            <SafeAreaProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                initialState={startState}
-                onStateChange={onNavigationStateChange}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-            </SafeAreaProvider>
-            <InAppNotificationBanner />
-          </CallsProvider>
-        </AppStateProvider>
+          <SafeAreaProvider>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              initialState={startState}
+              onStateChange={onNavigationStateChange}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          </SafeAreaProvider>
+          <InAppNotificationBanner />
+        </SignedInServices>
       </Provider>
     </SafeAreaProvider>
   );
