@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 import { storage } from '../api/storage';
 import { entryState } from '../navigation/linking';
 import { currentAddress } from '../platform/browserAddress';
+import { sharedCode } from '../platform/sharedCode';
 import App from './App';
 import { appDescriptor } from './appDescriptor';
 
@@ -12,6 +13,7 @@ import { appDescriptor } from './appDescriptor';
  * first render already draws the screen the address leads to, rather than an empty start-up screen first.
  */
 export function registerRoot(): void {
+  sharedCode.loadBeforeLazyFiles();
   AppRegistry.registerComponent(appDescriptor.name, () => App);
   void storage.getItem('accessToken').then((token) => {
     AppRegistry.runApplication(appDescriptor.name, {
