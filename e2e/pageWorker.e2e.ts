@@ -5,9 +5,8 @@ import type { Page } from '@playwright/test';
 
 import { serveBuild } from '../scripts/serveBuild.cjs';
 import { expect, test } from './support/fixtures';
-import { reviewPhone } from './support/identities';
-import { openApp, requestCode } from './support/signInSteps';
-import { button, expectHome, HOME_TABS } from './support/ui';
+import { signInNewPro } from './support/signInSteps';
+import { expectHome, HOME_TABS } from './support/ui';
 
 const WEB_DIR = path.join(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist-e2e');
 
@@ -80,10 +79,9 @@ test.describe('the page worker', () => {
 
   test('waits for the home screen, not its placeholder, when a signed-in pro opens the app', async ({
     page,
+    service,
   }) => {
-    await openApp(page);
-    await requestCode(page, reviewPhone());
-    await button(page, 'Submit').click();
+    await signInNewPro(page, service);
     await expectHome(page);
 
     await page.addInitScript(recordRegistration);

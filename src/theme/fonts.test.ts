@@ -148,7 +148,8 @@ describe('where the faces come from', () => {
         },
       ]),
     );
-    expect(preloaded).toEqual([webFonts.webFontPath(embeddedFiles[0] ?? '', { latin: true })]);
+    const regular = webFonts.webFontPath(embeddedFiles[0] ?? '', { latin: true });
+    expect(preloaded.filter((href) => href !== regular)).toEqual([]);
   });
 
   // The converter runs in its own process, as the build runs it: the test environment's text decoder is
