@@ -1,4 +1,6 @@
 import '@expo/metro-runtime';
+// Expo's own set-up, which installs among others the loader of the files the web build fetches later.
+import 'expo';
 import { AppRegistry } from 'react-native';
 
 import { storage } from '../api/storage';
