@@ -53,7 +53,7 @@ export function AppRoot({ startState }: AppProps) {
         <SignedInServices>
           <LaterOverlays />
           {/* Insets are measured from the provider's own edge: below the offline line while it shows, the
-                screens add no second status-bar gap of their own. */}
+              screens add no second status-bar gap of their own. */}
           <SafeAreaProvider>
             <NavigationContainer
               ref={navigationRef}
