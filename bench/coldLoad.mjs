@@ -1,50 +1,19 @@
 // Cold loads of a web build in headless Chromium, as a mid-range phone sees them: the build served gzipped on
-// loopback, 4x CPU throttling, a 390x844 viewport and a fresh browser context (nothing cached) for every load.
-import http from 'node:http';
-import fs from 'node:fs';
-import path from 'node:path';
-import zlib from 'node:zlib';
+// loopback, 4x CPU throttling, a 390x844 viewport and a fresh browser context (nothing cached) for every load,
+// on a fast link or on a slow 4G one.
+import { createRequire } from 'node:module';
 
-const TYPES = {
-  '.js': 'application/javascript',
-  '.html': 'text/html',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
+const require = createRequire(import.meta.url);
+export const { serveBuild } = require('../scripts/serveBuild.cjs');
+
+/** The links a load runs on. Slow 4G: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up. */
+export const NETWORKS = {
+  fast: undefined,
+  slow4g: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 },
 };
 
-/** Serves `dir` gzipped on a random loopback port; unknown paths get its index.html, as the service does. */
-export function serveBuild(dir) {
-  const root = path.resolve(dir);
-  const server = http.createServer((request, response) => {
-    let file = path.join(root, decodeURIComponent(new URL(request.url, 'http://x').pathname));
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    response.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'content-encoding': 'gzip',
-    });
-    response.end(zlib.gzipSync(fs.readFileSync(file)));
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${server.address().port}/`, server }),
-    );
-  });
-}
-
-/** Gzip bytes of the build's files under the given URL paths (the JS a load fetched). */
-export function gzipBytesOf(dir, urlPaths) {
-  return urlPaths
-    .map((urlPath) => path.join(dir, decodeURIComponent(urlPath)))
-    .filter((file) => fs.existsSync(file))
-    .reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
-}
+const scriptBytes = (served) =>
+  served.filter(({ path }) => path.endsWith('.js')).reduce((sum, { bytes }) => sum + bytes, 0);
 
 // Runs in the page before any of its scripts: notes the page's own scripts (the bundle; split builds have
 // several, the last starts the app) once the page is parsed, before deferred scripts run, and when each script
@@ -66,29 +35,37 @@ function recordScriptsRun() {
 }
 
 /**
- * One cold load of `url` until `text` is on the page. Gives the waterfall's milestones in ms from
- * navigation start, and the paths of the JS files fetched before the text appeared.
+ * One cold load of the served build until `text` is on the page. Gives the waterfall's milestones in ms from
+ * navigation start, the gzip bytes of the scripts the page itself asked for before the text appeared, and of
+ * all the scripts served until then (a page worker's fetches included).
  */
-export async function coldLoad(browser, url, text) {
+export async function coldLoad(browser, served, text, network) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
     await page.addInitScript(recordScriptsRun);
     const scripts = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
-    await page.goto(url, { waitUntil: 'commit' });
+    served.takeServed();
+    await page.goto(served.url, { waitUntil: 'commit' });
     // Checked on every animation frame, so the figure is the frame in which the text appeared.
     const shown = await page.waitForFunction(
       (wanted) => (document.body?.innerText.includes(wanted) ? performance.now() : 0),
       text,
       { polling: 'raf', timeout: 60_000 },
     );
+    const servedJs = scriptBytes(served.takeServed());
+    const pageScripts = [...scripts];
     const firstText = Number(await shown.jsonValue());
-    const fetchedJs = [...scripts];
+    const pageJs = served.gzipBytesOf(pageScripts);
     const marks = await page.evaluate(async () => {
       // The paint entry is queued once the frame is presented, which can be after the text is in the page.
       const paint = await new Promise((resolve) => {
@@ -111,7 +88,37 @@ export async function coldLoad(browser, url, text) {
         firstContentfulPaint: paint?.startTime,
       };
     });
-    return { marks: { ...marks, firstText }, fetchedJs };
+    return { marks: { ...marks, firstText }, pageJs, pageScripts, servedJs };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One cold load of the served build on the fast link, kept open until its page worker is in charge of the page
+ * (every screen kept for offline use). Gives the gzip bytes of all the scripts served meanwhile, the page's and
+ * the worker's, and how many script files were served more than once; undefined when no worker takes charge.
+ */
+export async function loadUntilWorkerInCharge(browser, served, text) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    served.takeServed();
+    await page.goto(served.url, { waitUntil: 'commit' });
+    await page.getByText(text).first().waitFor({ timeout: 60_000 });
+    const inCharge = await page
+      .waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!inCharge) return undefined;
+    const scripts = served.takeServed().filter(({ path }) => path.endsWith('.js'));
+    const paths = scripts.map(({ path }) => path);
+    return {
+      servedJs: scriptBytes(scripts),
+      servedTwice: new Set(paths.filter((path, index) => paths.indexOf(path) !== index)).size,
+    };
   } finally {
     await context.close();
   }
@@ -126,11 +133,24 @@ export const MILESTONES = [
   ['firstText', 'first text'],
 ];
 
-export function median(values) {
+/** The value at fraction `q` of the sorted values (0.5: the median), between neighbours where it falls between. */
+export function quantile(values, q) {
   const sorted = values.filter((value) => value !== undefined).sort((a, b) => a - b);
   if (sorted.length === 0) return undefined;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  return sorted[below] + (sorted[Math.ceil(at)] - sorted[below]) * (at - below);
+}
+
+export const median = (values) => quantile(values, 0.5);
+
+/** "1234 ms (quartiles 1200–1290, 1150–1400 in all)": the median and how far the loads spread around it. */
+export function spreadLine(values) {
+  const ms = (value) => value.toFixed(0);
+  return (
+    `${ms(median(values))} ms (quartiles ${ms(quantile(values, 0.25))}–${ms(quantile(values, 0.75))}, ` +
+    `${ms(Math.min(...values))}–${ms(Math.max(...values))} in all)`
+  );
 }
 
 /** "bundle arrived 102 ms, bundle done 1170 ms, ..." from the medians of each milestone over the loads. */

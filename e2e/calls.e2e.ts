@@ -114,6 +114,25 @@ test.describe('voice calls', () => {
     await expect(callRecords(page)).toHaveCount(1);
   });
 
+  test('a call that rings while the signed-in pro opens the app brings the call screen', async ({
+    page,
+    service,
+  }) => {
+    const { proName, customer } = await proAndCustomer(page, service, 0);
+    await page.goto('about:blank');
+    await console.actAs(customer.fullName, proName);
+    await console.call();
+    await expect(console.status()).toHaveText(`Calling ${proName}…`);
+
+    await page.goto('/');
+    await expect(callScreen(page)).toBeVisible();
+    await expect(callScreen(page).getByText(customer.fullName)).toBeVisible();
+    await button(page, 'Start call').click();
+    await expect(console.status()).toHaveText(`In call with ${proName}`);
+    await button(page, 'End call').click();
+    await expect(callScreen(page)).toHaveCount(0);
+  });
+
   test("while the call screen rings, the call's own push adds no banner over it; a chat message's does", async ({
     page,
     service,

@@ -14,6 +14,10 @@ const SOURCES = [
   'app.json',
   'app.config.js',
   'metro.config.js',
+  // The build's own steps: the bundler's settings, the web fonts and the page's script list.
+  'scripts/withoutZodLocales.cjs',
+  'scripts/webFonts.cjs',
+  'scripts/buildWeb.cjs',
   'package-lock.json',
   'assets',
   // Not the whole folder: the font files are copied into it at every build.
@@ -45,6 +49,25 @@ function buildStamp(env) {
 /** Lines of a failed build's log shown on the terminal; the whole log stays in its file. */
 const FAILURE_LINES = 60;
 
+/** The export's script of the code that lazily fetched screens share, as its page loads it before the app. */
+const SHARED_CODE_SCRIPT =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The export has the page load the code shared by lazily fetched screens before the first screen, which needs
+ * none of it: on a slow link a tenth more to fetch before anything shows. The page only names it (a meta
+ * element, which fetches nothing), the app loads it before the first lazily fetched screen
+ * (src/platform/sharedCode), and the page worker keeps it with the other screens.
+ */
+function loadSharedCodeLater(outDir) {
+  const page = path.join(root, outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const script = SHARED_CODE_SCRIPT.exec(html);
+  if (script === null) return;
+  const named = `<meta name="app-shared-code" content="${script[1]}" />`;
+  fs.writeFileSync(page, html.replace(script[0], '').replace('</head>', `${named}</head>`));
+}
+
 /**
  * Settings are inlined into the bundle, and the bundler's cache does not key on them: every export starts
  * from a clear cache so that no build carries another build's settings.
@@ -71,6 +94,7 @@ function exportBundle(env, platform, outDir, { logFile } = {}) {
     }
     throw new Error(`The ${platform} build failed.`);
   }
+  if (platform === 'web') loadSharedCodeLater(outDir);
 }
 
 /** Text files, which a browser takes compressed; pictures and fonts come compressed in their own formats. */

@@ -4,20 +4,20 @@ import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { CallsProvider } from '../calls/CallsProvider';
 import { settings } from '../config';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { linking, type EntryState } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { routes } from '../navigation/routes';
 import { screenTitle } from '../navigation/screenTitles';
+import { whenScreensDrawn } from '../navigation/screenCode';
 import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
-import { AppStateProvider } from '../realtime/AppStateProvider';
 import { cardSdk } from '../platform/cardSdk';
 import { pageWorker } from '../platform/pageWorker';
 import { allowPushAction, store } from '../store';
 import { COLORS } from '../theme';
 import { LaterOverlays } from './laterOverlays';
+import { SignedInServices } from './SignedInServices';
 
 const CHAT_ROOM: string = routes.afterAuth.chatRoom;
 
@@ -27,7 +27,6 @@ const DOCUMENT_TITLE = {
 };
 
 function configureOnFirstShow(): void {
-  pageWorker.install();
   void cardSdk.configure({
     publishableKey: settings.paymentPublishableKey,
     merchantIdentifier: settings.paymentMerchantId,
@@ -35,6 +34,7 @@ function configureOnFirstShow(): void {
   });
   StatusBar.setBarStyle('dark-content');
   if (Platform.OS === 'android') StatusBar.setBackgroundColor(COLORS.mainBgColor);
+  pageWorker.install(whenScreensDrawn);
 }
 
 /** Foreground notifications stay quiet while a chat room is the focused screen. */
@@ -56,25 +56,23 @@ export function AppRoot({ startState }: AppProps) {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <AppStateProvider>
-          <CallsProvider>
-            <LaterOverlays />
-            {/* Insets are measured from the provider's own edge: below the offline line while it shows, the
-                screens add no second status-bar gap of their own. */}
-            <SafeAreaProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                documentTitle={DOCUMENT_TITLE}
-                initialState={startState}
-                onStateChange={onNavigationStateChange}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-            </SafeAreaProvider>
-            <InAppNotificationBanner />
-          </CallsProvider>
-        </AppStateProvider>
+        <SignedInServices>
+          <LaterOverlays />
+          {/* Insets are measured from the provider's own edge: below the offline line while it shows, the
+              screens add no second status-bar gap of their own. */}
+          <SafeAreaProvider>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={DOCUMENT_TITLE}
+              initialState={startState}
+              onStateChange={onNavigationStateChange}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          </SafeAreaProvider>
+          <InAppNotificationBanner />
+        </SignedInServices>
       </Provider>
     </SafeAreaProvider>
   );

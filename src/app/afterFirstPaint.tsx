@@ -35,9 +35,11 @@ function usePainted(): boolean {
  * A component the first screen does not need: its code is fetched, and it is drawn, once the first screen has
  * been painted. A failed fetch draws nothing and is tried again, so that it never ends the app.
  */
-export function afterFirstPaint(load: () => Promise<ComponentType>): ComponentType {
-  const Later = retryableLazy(load, TryAgainLater);
-  return function AfterFirstPaint() {
-    return usePainted() ? <Later fallback={null} /> : null;
+export function afterFirstPaint<Props extends object = object>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
+  const Later = retryableLazy<Props>(load, TryAgainLater);
+  return function AfterFirstPaint(props: Props) {
+    return usePainted() ? <Later {...props} fallback={null} /> : null;
   };
 }

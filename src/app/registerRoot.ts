@@ -1,9 +1,12 @@
 import '@expo/metro-runtime';
+// Expo's own set-up, which installs among others the loader of the files the web build fetches later.
+import 'expo';
 import { AppRegistry } from 'react-native';
 
 import { storage } from '../api/storage';
 import { entryState } from '../navigation/linking';
 import { currentAddress } from '../platform/browserAddress';
+import { sharedCode } from '../platform/sharedCode';
 import App from './App';
 import { appDescriptor } from './appDescriptor';
 
@@ -12,6 +15,7 @@ import { appDescriptor } from './appDescriptor';
  * first render already draws the screen the address leads to, rather than an empty start-up screen first.
  */
 export function registerRoot(): void {
+  sharedCode.loadBeforeLazyFiles();
   AppRegistry.registerComponent(appDescriptor.name, () => App);
   void storage.getItem('accessToken').then((token) => {
     AppRegistry.runApplication(appDescriptor.name, {

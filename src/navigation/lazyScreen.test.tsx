@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
+import { whenScreensDrawn } from './screenCode';
 
 function Drawn({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -81,4 +82,31 @@ test('a visit while the fetch ahead is on its way waits for that fetch, and the 
   fireEvent.press(await screen.findByText('pressed 0'));
   expect(await screen.findByText('pressed 1')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('work that waits for the screens starts once a fetched screen is drawn, not while its code is on its way', async () => {
+  let arrive: (screen: typeof Drawn) => void = () => undefined;
+  const Screen = lazyScreen(() => new Promise<typeof Drawn>((resolve) => (arrive = resolve)));
+  const started = jest.fn();
+  await render(<Screen label="drawn" />);
+  const cancel = whenScreensDrawn(started);
+  expect(started).not.toHaveBeenCalled();
+
+  await act(async () => arrive(Drawn));
+  expect(screen.getByText('drawn')).toBeOnTheScreen();
+  expect(started).toHaveBeenCalledTimes(1);
+  cancel();
+});
+
+test('work that waits for the screens starts at once when none waits for its code, and a cancelled one never', async () => {
+  const started = jest.fn();
+  whenScreensDrawn(started);
+  expect(started).toHaveBeenCalledTimes(1);
+
+  const Screen = lazyScreen(() => new Promise<typeof Drawn>(() => undefined));
+  await render(<Screen label="never" />);
+  const cancelled = jest.fn();
+  whenScreensDrawn(cancelled)();
+  screen.unmount();
+  expect(cancelled).not.toHaveBeenCalled();
 });

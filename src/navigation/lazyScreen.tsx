@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 // From their own modules: this file is part of the first screen's code.
@@ -6,6 +6,7 @@ import { Button } from '../components/Button';
 import { Spinner } from '../components/Spinner';
 import { retryableLazy, useRetry } from '../components/retryableLazy';
 import { COLORS, FONTS } from '../theme';
+import { awaitScreenCode } from './screenCode';
 
 function NotLoaded() {
   const retry = useRetry();
@@ -20,6 +21,7 @@ function NotLoaded() {
 }
 
 function Loading() {
+  useEffect(awaitScreenCode, []);
   return (
     <View style={styles.fill}>
       <Spinner visible />

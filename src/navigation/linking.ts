@@ -19,16 +19,26 @@ export type AnyState = NavigationState | Omit<PartialState<NavigationState>, 'st
 /** A whole root stack to reset to. */
 export type EntryState = PartialState<NavigationState>;
 
-const config = {
-  screens: Object.fromEntries(
-    Object.entries(SCREEN_PATHS).map(([name, { path, screens, parse, stringify }]) => [
-      name,
-      screens || parse || stringify ? { path, screens, parse, stringify } : path,
-    ]),
-  ),
-};
-
 const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(Object.values(beforeAuth));
+
+/** The address patterns of the given screens, as the navigation library reads them. */
+function pathConfig(names: readonly RootRouteName[]) {
+  return {
+    screens: Object.fromEntries(
+      names.map((name) => {
+        const { path, screens, parse, stringify } = SCREEN_PATHS[name];
+        return [name, screens || parse || stringify ? { path, screens, parse, stringify } : path];
+      }),
+    ),
+  };
+}
+
+// The library prepares a config's patterns when it first reads one: a signed-out start reads only the sign-in
+// screens', and the whole app's are prepared once an address of the screens behind sign-in is needed.
+const SIGN_IN_CONFIG = pathConfig([...SIGN_IN_ROUTES] as RootRouteName[]);
+let wholeConfig: ReturnType<typeof pathConfig> | undefined;
+const configOf = (signedIn: boolean) =>
+  signedIn ? (wholeConfig ??= pathConfig(Object.keys(SCREEN_PATHS) as RootRouteName[])) : SIGN_IN_CONFIG;
 
 function focusedRoute(state: AnyState) {
   return state.routes[state.index ?? state.routes.length - 1];
@@ -42,7 +52,8 @@ export function addressOf(state: AnyState): string {
     const next = (focused.params as RootStackParamList['CheckUserLogin'])?.next;
     if (next) return next;
   }
-  return getPathFromState(state, config).split('?')[0] ?? '/';
+  const behindSignIn = state.routes.some((route) => !SIGN_IN_ROUTES.has(route.name));
+  return getPathFromState(state, configOf(behindSignIn)).split('?')[0] ?? '/';
 }
 
 function opensAgain(name: string, signedIn: boolean): name is RootRouteName {
@@ -58,7 +69,8 @@ function opensAgain(name: string, signedIn: boolean): name is RootRouteName {
  * Screens above Home keep Home under them, so that going back works as after a tap.
  */
 export function entryState(address: string | undefined, signedIn: boolean): EntryState {
-  const parsed = address ? getStateFromPath(address, config) : undefined;
+  // Signed out, an address behind sign-in matches no pattern of the sign-in screens and leads to the first one.
+  const parsed = address ? getStateFromPath(address, configOf(signedIn)) : undefined;
   const target = parsed?.routes[parsed.index ?? parsed.routes.length - 1];
   if (target !== undefined && opensAgain(target.name, signedIn)) {
     if (!signedIn || target.name === afterAuth.home) return { index: 0, routes: [target] };
@@ -71,7 +83,6 @@ export function entryState(address: string | undefined, signedIn: boolean): Entr
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
-  config,
   // Whether the pro is signed in is known only once storage answers, so every address goes through the
   // start-up decision.
   getStateFromPath: (path) => ({ routes: [{ name: beforeAuth.checkUserLogin, params: { next: path } }] }),

@@ -24,14 +24,28 @@ function tapped(data: Record<string, string | undefined> | undefined): void {
   handling?.onNotification({ data, userInteraction: true });
 }
 
+let listening = false;
+
+/** A tap on a notification the worker showed comes to this page as a message. */
+function listenForTaps(): void {
+  const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (listening || container === undefined) return;
+  listening = true;
+  container.addEventListener('message', (event: MessageEvent) => {
+    const message = event.data as { kind?: unknown; data?: unknown } | null;
+    if (message?.kind === 'notification-tap') tapped(parseNotificationData(message.data));
+  });
+}
+
+/**
+ * The page's worker, registered here only when a notification needs it before the page has registered it
+ * itself (the page does so once its first screen is drawn and it is idle).
+ */
 function serviceWorker(): Promise<ServiceWorkerRegistration | undefined> {
   worker ??= (async () => {
     const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
     if (container === undefined) return undefined;
-    container.addEventListener('message', (event: MessageEvent) => {
-      const message = event.data as { kind?: unknown; data?: unknown } | null;
-      if (message?.kind === 'notification-tap') tapped(parseNotificationData(message.data));
-    });
+    listenForTaps();
     try {
       await container.register(PAGE_WORKER_PATH);
       return await container.ready;
@@ -61,7 +75,7 @@ export const localNotifications: LocalNotifications = {
   async createChannel() {},
   configure(next) {
     handling = next;
-    void serviceWorker();
+    listenForTaps();
     if (
       next.requestPermissions &&
       typeof Notification !== 'undefined' &&

@@ -1,6 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import type { UuidV4 } from './types';
 
-/** A fresh random version-4 UUID text. */
-export function uuidV4(): string {
-  return randomUUID();
-}
+/** The browser's own generator, which the crypto package's web variant calls too, without the package. */
+export const uuidV4: UuidV4 = () => crypto.randomUUID();
