@@ -110,13 +110,13 @@ test.describe('chat composer', () => {
     await composer(page).fill('The broken part');
     await button(page, 'Send').click();
     const bubble = visible(page.getByTestId('chat-message')).filter({ hasText: 'The broken part' });
-    await expect(bubble.getByRole('img', { name: 'Photo' })).toBeVisible();
+    await expect(bubble.getByRole('button', { name: 'Photo', exact: true })).toBeVisible();
     await expect.poll(async () => (await service.chatMessages(chatId))[0]?.isLoaded).toBe(false);
     release();
     await expect
       .poll(async () => (await service.chatMessages(chatId))[0]?.image?.includes('/photo/chat/'))
       .toBe(true);
-    await expect(bubble.getByRole('img', { name: 'Photo' })).toBeVisible();
+    await expect(bubble.getByRole('button', { name: 'Photo', exact: true })).toBeVisible();
   });
 });
 
