@@ -261,7 +261,7 @@ describe('chat', () => {
   });
 
   it('lists chats by their last message rather than by their start, and counts unread from what was read', async () => {
-    const fresh = await registeredPro(t, '+13125550179');
+    const fresh = await registeredPro(t, '+13125550180');
     const mine: Pro = { token: fresh.accessToken, id: fresh.id };
     const older = await openChat(mine, customers[0]!._id);
     await customerSays(older, 'Older chat, first words');
