@@ -13,9 +13,9 @@ import {
   type OrderResponseRecord,
 } from './orders';
 import { storage } from './storage';
-import { json, startScriptedPeer, type ScriptedPeer } from './testing/scriptedPeer';
-import { pointAppAt } from './testing/appSettings';
-import { startTestService, type SignedInPro, type TestService } from './testing/testService';
+import { json, startScriptedPeer, type ScriptedPeer } from '../testing/scriptedPeer';
+import { pointAppAt } from '../testing/appSettings';
+import { startTestService, type SignedInPro, type TestService } from '../testing/testService';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 

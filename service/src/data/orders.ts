@@ -1,3 +1,10 @@
+import type {
+  OrderRecord,
+  OrderResponseRecord,
+  ResponseKind,
+  ResponseState,
+  Stage,
+} from '../../../contract/orders';
 import type { Db } from '../db/connection';
 import { newId } from '../db/ids';
 import { prepared } from '../db/statements';
@@ -6,10 +13,6 @@ import type { Customers } from './customers';
 import type { ExpertRow } from './experts';
 import { boxAround, distanceMiles, type LatLng } from './geo';
 import { ORDER_JOINS, ORDER_RECORD_JSON, RESPONSE_RECORD_JSON } from './orderRecords';
-import type { Stage } from './ordersSchema';
-
-export type ResponseKind = 'response' | 'invitation';
-export type ResponseState = 'waiting' | 'accepted' | 'declined' | 'withdrawn' | 'closed';
 
 /** List words of the pro's search and of its own orders. */
 export const SEARCH_WORDS = ['new', 'retrieved', 'invited'] as const;
@@ -82,70 +85,6 @@ interface HistoryRow {
   finished: number;
   title: string | null;
   at: number;
-}
-
-export interface ChatRef {
-  _id: string;
-}
-
-// Wire records of the orders family.
-
-export interface OrderStatusRecord {
-  stage: Stage;
-  finished: boolean;
-  title?: string;
-  date: string;
-}
-
-export interface CustomerRecord {
-  _id: string;
-  fullName: string;
-  profilePhoto?: string;
-  chats: ChatRef[];
-}
-
-export interface OrderResponseRecord {
-  _id: string;
-  kind: ResponseKind;
-  state: ResponseState;
-  order: OrderRecord | OrderRef;
-  user: CustomerRecord;
-  endDate: string;
-  budget: number;
-  categoryCluster: ClusterRef;
-  status: OrderStatusRecord;
-  userResponses: string[];
-  createdAt: string;
-}
-
-export interface ClusterRef {
-  _id: string;
-  name: string;
-}
-
-/** The few order fields a response nested in its own order carries. */
-export interface OrderRef {
-  _id: string;
-  name: string;
-  address: string;
-  audioCall: boolean;
-  status: OrderStatusRecord;
-}
-
-export interface OrderRecord extends OrderRef {
-  description: string;
-  photos: string[];
-  endDate: string;
-  budget: number;
-  categoryCluster: ClusterRef;
-  historyStatus: OrderStatusRecord[];
-  user: CustomerRecord;
-  userResponses: string[];
-  chats: ChatRef[];
-  responses: OrderResponseRecord[];
-  expert: { _id?: string; chats: ChatRef[] };
-  reviewedExpert: boolean;
-  createdAt: string;
 }
 
 export interface NewOrder {

@@ -1,15 +1,4 @@
-/** Stage words of an order, in the order of a job; `cancelled` ends it early. */
-export const STAGES = [
-  'placed',
-  'accepted',
-  'onWay',
-  'arrived',
-  'jobInProgress',
-  'completed',
-  'reviews',
-  'cancelled',
-] as const;
-export type Stage = (typeof STAGES)[number];
+import { STAGES } from '../../../contract/orders';
 
 const stageList = STAGES.map((stage) => `'${stage}'`).join(', ');
 

@@ -1,15 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import type { OrderRecord, OrderResponseRecord, RespondAnswer, ReviewAnswer } from '../../../contract/orders';
 import { approvedExpert } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import type { ExpertRow } from '../data/experts';
-import {
-  LIST_WORDS,
-  SEARCH_WORDS,
-  type OrderRecord,
-  type OrderResponseRecord,
-  type ResponseRow,
-} from '../data/orders';
+import { LIST_WORDS, SEARCH_WORDS, type ResponseRow } from '../data/orders';
 import { HttpError, notFound, parseInput } from '../http/errors';
 
 export const MAX_FEEDBACK_LENGTH = 140;
@@ -72,16 +67,6 @@ const reviewBody = z.object({
   rating: z.number({ error: 'rating is required' }).int('Rating must be 0 to 5').min(0).max(5),
   order: idField.optional(),
 });
-
-export interface RespondAnswer {
-  message: string;
-  response: OrderResponseRecord;
-}
-
-export interface ReviewAnswer {
-  message: string;
-  review: { _id: string; rating: number; description: string };
-}
 
 const approvedPro = (ctx: ServiceContext, request: FastifyRequest): ExpertRow =>
   approvedExpert(ctx, request).expert;

@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context';
-import type { OrderRecord, OrderRow } from '../data/orders';
+import type { OrderRecord } from '../../../contract/orders';
+import type { OrderRow } from '../data/orders';
 import { roomNames } from './realtime';
 
 /** The order as its pro reads it in the order room. */

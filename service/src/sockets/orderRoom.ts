@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { PrincipalOf } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import { STAGES_IN_WORK, type OrderRow } from '../data/orders';
-import { STAGES, type Stage } from '../data/ordersSchema';
+import { STAGES, type Stage } from '../../../contract/orders';
 import { ensureOwnId } from './chatRoom';
 import { socketEvent, type ProSocket } from './event';
 import { orderRecordFor, publishOrder } from './orderDelivery';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { holdAnswers } from '../../api/testing/answerGate';
-import { withSignedInPro } from '../../api/testing/signedInPro';
+import { holdAnswers } from '../../testing/answerGate';
+import { withSignedInPro } from '../../testing/signedInPro';
 import { localDay, noonUtc } from './formats';
-import { renderOrdersStack } from './testing/ordersStack';
+import { renderOrdersStack } from '../../testing/ordersStack';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
