@@ -9,9 +9,8 @@ import {
   leaveFeedback,
   respondOrder,
   searchOrders,
-  type OrderRecord,
-  type OrderResponseRecord,
 } from './orders';
+import type { OrderRecord, OrderResponseRecord } from '../records/orders';
 import { storage } from './storage';
 import { json, startScriptedPeer, type ScriptedPeer } from '../testing/scriptedPeer';
 import { pointAppAt } from '../testing/appSettings';

@@ -1,4 +1,4 @@
-import type { OrderStatusRecord } from '../../api/orders';
+import type { OrderStatusRecord } from '../../records/orders';
 
 /** Stage words of an order's status, in the order of a job; `cancelled` ends it early. */
 export const STAGES = [
