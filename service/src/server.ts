@@ -21,7 +21,7 @@ import { chatMigrations, Chats } from './data/chats';
 import { Customers } from './data/customers';
 import { Experts } from './data/experts';
 import { Orders } from './data/orders';
-import { ordersMigrations } from './data/ordersSchema';
+import { ordersMigrations } from './data/orders/schema';
 import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
 import { installJsonBodies } from './http/body';

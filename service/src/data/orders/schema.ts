@@ -1,4 +1,4 @@
-import { STAGES } from '../../../contract/orders';
+import { STAGES } from '../../../../contract/orders';
 
 const stageList = STAGES.map((stage) => `'${stage}'`).join(', ');
 

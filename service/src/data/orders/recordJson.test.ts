@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import Database from 'better-sqlite3';
-import { iso } from './orderRecords';
+import { iso } from './recordJson';
 
 it('writes times exactly as the JavaScript date does, down to the millisecond', () => {
   const db = new Database(':memory:');

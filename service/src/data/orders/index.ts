@@ -4,15 +4,15 @@ import type {
   ResponseKind,
   ResponseState,
   Stage,
-} from '../../../contract/orders';
-import type { Db } from '../db/connection';
-import { newId } from '../db/ids';
-import { prepared } from '../db/statements';
-import { badRequest, conflict, notFound } from '../http/errors';
-import type { Customers } from './customers';
-import type { ExpertRow } from './experts';
-import { boxAround, distanceMiles, type LatLng } from './geo';
-import { ORDER_JOINS, ORDER_RECORD_JSON, RESPONSE_RECORD_JSON } from './orderRecords';
+} from '../../../../contract/orders';
+import type { Db } from '../../db/connection';
+import { newId } from '../../db/ids';
+import { prepared } from '../../db/statements';
+import { badRequest, conflict, notFound } from '../../http/errors';
+import type { Customers } from '../customers';
+import type { ExpertRow } from '../experts';
+import { boxAround, distanceMiles, type LatLng } from '../geo';
+import { ORDER_JOINS, ORDER_RECORD_JSON, RESPONSE_RECORD_JSON } from './recordJson';
 
 /** List words of the pro's search and of its own orders. */
 export const SEARCH_WORDS = ['new', 'retrieved', 'invited'] as const;
