@@ -128,7 +128,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     return order === undefined ? undefined : { _id: order.id, name: order.name };
   });
   const callPartners = new CallPartners();
-  callPartners.add((expertId, customerId) => orders.tiesExpertAndCustomer(expertId, customerId));
+  callPartners.add((expertId, customerId) => orders.visibility.tiesExpertAndCustomer(expertId, customerId));
   const voiceSignalling = new VoiceSignalling(voiceTokens, config.now);
   const voiceGrants = new VoiceGrants(voiceTokens, voiceSignalling, config.now);
   // Voice access ends with the session (sign-out, a replayed cookie, a phone change) or the pro's block.

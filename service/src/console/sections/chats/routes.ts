@@ -62,7 +62,7 @@ export async function consoleChatRoutes(app: FastifyInstance, ctx: ServiceContex
     }
     const chat = ctx.chats.open(expert, customer, order);
     // A customer writing to a pro about an order has reached out about it: the order ties the two.
-    if (order !== undefined) ctx.orders.addContact(order, expert);
+    if (order !== undefined) ctx.orders.responses.addContact(order, expert);
     return { chat: { _id: chat.id, user: ctx.chats.customerOf(chat), expert: chat.expert_id } };
   });
 
