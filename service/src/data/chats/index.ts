@@ -1,6 +1,6 @@
-import type { Db } from '../db/connection';
-import { newId } from '../db/ids';
-import { prepared } from '../db/statements';
+import type { Db } from '../../db/connection';
+import { newId } from '../../db/ids';
+import { prepared } from '../../db/statements';
 
 /** Conversations between a pro and a customer, their messages and how far each side has read. */
 export const chatMigrations: readonly string[] = [

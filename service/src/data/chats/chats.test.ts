@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import Database from 'better-sqlite3';
-import { runMigrations } from '../db/migrations';
-import { chatMigrations, Chats } from './chats';
+import { runMigrations } from '../../db/migrations';
+import { chatMigrations, Chats } from '.';
 
 it('numbers the messages of a database made before messages had places, room by room', () => {
   const db = new Database(':memory:');
