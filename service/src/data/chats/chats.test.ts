@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import Database from 'better-sqlite3';
 import { runMigrations } from '../../db/migrations';
-import { chatMigrations, Chats } from '.';
+import { Chats } from '.';
+import { chatMigrations } from './schema';
 
 it('numbers the messages of a database made before messages had places, room by room', () => {
   const db = new Database(':memory:');
@@ -24,9 +25,9 @@ it('numbers the messages of a database made before messages had places, room by 
   const chats = new Chats(db, () => 0);
   const chat = chats.find('a');
   assert.ok(chat !== undefined);
-  chats.addMessage(chat, 'expert', { text: 'a4' });
+  chats.messages.addMessage(chat, 'expert', { text: 'a4' });
   const texts = (chatId: string) =>
-    chats.page(chatId, chats.newestSeq(chatId), 1).map((message) => message.text);
+    chats.messages.page(chatId, chats.messages.newestSeq(chatId), 1).map((message) => message.text);
   assert.deepEqual(
     [texts('a'), texts('b')],
     [
@@ -34,6 +35,6 @@ it('numbers the messages of a database made before messages had places, room by 
       ['b2', 'b1'],
     ],
   );
-  assert.equal(chats.lengthUpTo('a', chats.newestSeq('a')), 4);
+  assert.equal(chats.messages.lengthUpTo('a', chats.messages.newestSeq('a')), 4);
   db.close();
 });

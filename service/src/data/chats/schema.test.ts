@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { openDatabase, type Db } from '../../db/connection';
 import { coreMigrations, runMigrations } from '../../db/migrations';
-import { chatMigrations } from '.';
+import { chatMigrations } from './schema';
 
 // The service looks a resent message up before it stores it; the index is what holds when two processes
 // (or two sockets) race past that look-up with the same client id.
