@@ -1,7 +1,7 @@
-import type { Db } from '../db/connection';
-import { prepared } from '../db/statements';
-import { newId } from '../db/ids';
-import { badRequest } from '../http/errors';
+import type { Db } from '../../db/connection';
+import { prepared } from '../../db/statements';
+import { newId } from '../../db/ids';
+import { badRequest } from '../../http/errors';
 
 /** Wire records of the category list and of a pro's specialties. */
 export interface CategoryRecord {
