@@ -17,6 +17,7 @@ import { VoiceGrants } from './calls/voiceGrants';
 import { consoleRoutes } from './console';
 import type { ServiceContext } from './context';
 import { Categories } from './data/categories';
+import { Specialties } from './data/categories/specialties';
 import { Chats } from './data/chats';
 import { chatMigrations } from './data/chats/schema';
 import { Customers } from './data/customers';
@@ -113,7 +114,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
   const categories = new Categories(db);
   const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);
   const accessEnds = new AccessEnds();
-  const experts = new Experts(db, categories, config.now, accessEnds);
+  const experts = new Experts(db, new Specialties(db), config.now, accessEnds);
   const customers = new Customers(db);
   // The push stand-in asks who registers a device once the context (tokens, sessions) exists.
   let context: ServiceContext | undefined;
