@@ -144,10 +144,12 @@ export function useChatRoomConnection(
     }
   }, [ready, outbox, emitAction]);
 
-  const send = useCallback((text: string, image?: string) => {
-    const entry: OutboxEntry =
-      image === undefined ? { clientId: uuidV4(), text } : { clientId: uuidV4(), text, image };
+  /** Queues a message; gives its client id, by which its echo is known. */
+  const send = useCallback((text: string, image?: string): string => {
+    const clientId = uuidV4();
+    const entry: OutboxEntry = image === undefined ? { clientId, text } : { clientId, text, image };
     setOutbox((entries) => [...entries, entry]);
+    return clientId;
   }, []);
 
   const loadMore = useCallback(() => {
