@@ -18,6 +18,22 @@ const ONE_REFRESH_CONTROL = {
   message: 'Use src/components/RefreshControl, which draws pull to refresh in the browser too.',
 };
 
+/** The app's test support: tests and their helpers import it, nothing that ships does. */
+const TEST_SUPPORT = 'src/testing/**';
+const TESTS = 'src/**/*.test.{ts,tsx}';
+
+/** The service is the app's peer over the wire, never a module of it; what both speak is in contract/. */
+const NOT_THE_SERVICE = {
+  target: './src',
+  from: './service',
+  message: 'The app reaches the service over the wire; shared answers and records come from contract/.',
+};
+const NOT_TEST_SUPPORT = {
+  target: './src',
+  from: ['./src/testing', './jest', './e2e'],
+  message: 'Test support stays out of what ships.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -38,9 +54,44 @@ module.exports = defineConfig([
     },
   },
   {
+    // Only the test support starts the service in-process.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [TEST_SUPPORT],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [NOT_THE_SERVICE] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [TEST_SUPPORT, TESTS],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [NOT_THE_SERVICE, NOT_TEST_SUPPORT] },
+      ],
+    },
+  },
+  {
+    // Neither program imports the other; both may import the contract, which imports neither.
+    files: ['service/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [{ target: './service', from: './src' }] },
+      ],
+    },
+  },
+  {
+    files: ['contract/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [{ target: './contract', from: ['./src', './service'] }] },
+      ],
+    },
+  },
+  {
     // Diagnostics go through the one logging helper, which keeps personal data out.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/log/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/log/**', TESTS],
     rules: { 'no-console': 'error' },
   },
   {
@@ -52,7 +103,7 @@ module.exports = defineConfig([
   {
     // Only the service client and the platform adapters reach the network or a vendor SDK.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/api/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    ignores: ['src/api/**', 'src/platform/**', TESTS, TEST_SUPPORT],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Go through src/api.' }],
       'no-restricted-imports': ['error', { patterns: VENDOR_SDKS, paths: [ONE_REFRESH_CONTROL] }],
@@ -66,7 +117,7 @@ module.exports = defineConfig([
   {
     // A static import of the socket client puts it back into the browser's first load.
     files: ['src/api/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/platform/socketClient/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    ignores: ['src/platform/socketClient/**', TESTS, TEST_SUPPORT],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -41,7 +41,7 @@ export class DenseMarketplace {
     const customers = new Customers(service.db);
     this.orders = new Orders(service.db, customers, Date.now);
     this.customerIds = customers.list().map((row) => row.id);
-    this.clusters = this.orders.clustersOf(expertId);
+    this.clusters = this.orders.visibility.clustersOf(expertId);
     this.coveredArea = Math.PI * (radiusMiles + EDGE_MILES) ** 2;
   }
 
@@ -68,7 +68,7 @@ export class DenseMarketplace {
   /** Takes orders off the market (a pro took them), as the search sees it. */
   close(ids: readonly string[]): void {
     this.service.db.transaction(() => {
-      for (const id of ids) this.orders.setStatus(id, { stage: 'cancelled', finished: true });
+      for (const id of ids) this.orders.stages.setStatus(id, { stage: 'cancelled', finished: true });
     })();
   }
 

@@ -17,11 +17,13 @@ import { VoiceGrants } from './calls/voiceGrants';
 import { consoleRoutes } from './console';
 import type { ServiceContext } from './context';
 import { Categories } from './data/categories';
-import { chatMigrations, Chats } from './data/chats';
+import { Specialties } from './data/categories/specialties';
+import { Chats } from './data/chats';
+import { chatMigrations } from './data/chats/schema';
 import { Customers } from './data/customers';
 import { Experts } from './data/experts';
 import { Orders } from './data/orders';
-import { ordersMigrations } from './data/ordersSchema';
+import { ordersMigrations } from './data/orders/schema';
 import { openDatabase, type Db } from './db/connection';
 import { coreMigrations, runMigrations } from './db/migrations';
 import { installJsonBodies } from './http/body';
@@ -112,7 +114,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
   const categories = new Categories(db);
   const voiceTokens = new VoiceTokens(config.rtcAppId, config.rtcAppCertificate, config.now);
   const accessEnds = new AccessEnds();
-  const experts = new Experts(db, categories, config.now, accessEnds);
+  const experts = new Experts(db, new Specialties(db), config.now, accessEnds);
   const customers = new Customers(db);
   // The push stand-in asks who registers a device once the context (tokens, sessions) exists.
   let context: ServiceContext | undefined;
@@ -128,7 +130,7 @@ function buildContext(config: ServiceConfig): ServiceContext {
     return order === undefined ? undefined : { _id: order.id, name: order.name };
   });
   const callPartners = new CallPartners();
-  callPartners.add((expertId, customerId) => orders.tiesExpertAndCustomer(expertId, customerId));
+  callPartners.add((expertId, customerId) => orders.visibility.tiesExpertAndCustomer(expertId, customerId));
   const voiceSignalling = new VoiceSignalling(voiceTokens, config.now);
   const voiceGrants = new VoiceGrants(voiceTokens, voiceSignalling, config.now);
   // Voice access ends with the session (sign-out, a replayed cookie, a phone change) or the pro's block.

@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { logoutAction, store } from '../store';
 import { createCall, stopCall, type OnCallCreated } from './calls';
 import { storage } from './storage';
-import { captureConsole } from './testing/logSafety';
-import { startTestService, type SignedInPro, type TestService } from './testing/testService';
+import { captureConsole } from '../testing/logSafety';
+import { startTestService, type SignedInPro, type TestService } from '../testing/testService';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 

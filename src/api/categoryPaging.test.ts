@@ -4,8 +4,8 @@ import { getAuthCategories, logoutAction, store, type AppOperation, type Categor
 import { getCategories as getProfileCategories } from './profile';
 import { getCategories as getSignUpCategories } from './signIn';
 import { storage } from './storage';
-import { signInWithCode } from './testing/codeSignIn';
-import { startTestService, type TestService } from './testing/testService';
+import { signInWithCode } from '../testing/codeSignIn';
+import { startTestService, type TestService } from '../testing/testService';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 

@@ -6,9 +6,9 @@ import { addData, authRequest, authReset, refreshedTokenAction, store } from '..
 import { apiRequest } from './client';
 import { refreshToken } from './refreshToken';
 import { storage } from './storage';
-import { holdUntilRefused } from './testing/answerGate';
-import { startTestService, type SignedInPro, type TestService } from './testing/testService';
-import { captureConsole, expectNothingSecretLogged } from './testing/logSafety';
+import { holdUntilRefused } from '../testing/answerGate';
+import { startTestService, type SignedInPro, type TestService } from '../testing/testService';
+import { captureConsole, expectNothingSecretLogged } from '../testing/logSafety';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../navigation/navigationRef', () => ({ navigate: jest.fn() }));

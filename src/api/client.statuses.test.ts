@@ -3,9 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { authFinished, authReset, refreshedTokenAction, store } from '../store';
 import { apiRequest, getResponseError } from './client';
 import { storage } from './storage';
-import { pointAppAt } from './testing/appSettings';
-import { installBrowserFetch, type BrowserFetch } from './testing/browserFetch';
-import { json, startScriptedPeer, type ScriptedAnswer, type ScriptedPeer } from './testing/scriptedPeer';
+import { pointAppAt } from '../testing/appSettings';
+import { installBrowserFetch, type BrowserFetch } from '../testing/browserFetch';
+import { json, startScriptedPeer, type ScriptedAnswer, type ScriptedPeer } from '../testing/scriptedPeer';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 

@@ -1,8 +1,8 @@
 import { settings } from '../config';
 import { addressAutocomplete, getCoordinates, type Prediction } from './maps';
-import { pointAppAt } from './testing/appSettings';
-import { json, startScriptedPeer, type ScriptedPeer } from './testing/scriptedPeer';
-import { startTestService, type TestService } from './testing/testService';
+import { pointAppAt } from '../testing/appSettings';
+import { json, startScriptedPeer, type ScriptedPeer } from '../testing/scriptedPeer';
+import { startTestService, type TestService } from '../testing/testService';
 
 const GEOCODE = '/standins/maps/maps/api/geocode/json';
 const AUTOCOMPLETE = '/standins/maps/maps/api/place/queryautocomplete/json';

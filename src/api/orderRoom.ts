@@ -1,4 +1,4 @@
-import type { CustomerRecord, OrderRecord, OrderResponseRecord, OrderStatusRecord } from './orders';
+import type { CustomerRecord, OrderRecord, OrderResponseRecord, OrderStatusRecord } from '../records/orders';
 
 // Payloads of the order room. Every field may be missing or of another type on the wire; the reader
 // keeps what reads right, so that a malformed order never breaks the tracking screen.

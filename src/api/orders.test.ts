@@ -9,13 +9,12 @@ import {
   leaveFeedback,
   respondOrder,
   searchOrders,
-  type OrderRecord,
-  type OrderResponseRecord,
 } from './orders';
+import type { OrderRecord, OrderResponseRecord } from '../records/orders';
 import { storage } from './storage';
-import { json, startScriptedPeer, type ScriptedPeer } from './testing/scriptedPeer';
-import { pointAppAt } from './testing/appSettings';
-import { startTestService, type SignedInPro, type TestService } from './testing/testService';
+import { json, startScriptedPeer, type ScriptedPeer } from '../testing/scriptedPeer';
+import { pointAppAt } from '../testing/appSettings';
+import { startTestService, type SignedInPro, type TestService } from '../testing/testService';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 

@@ -11,61 +11,12 @@ import {
   type Order,
 } from '../store';
 import { network } from '../platform/network';
+import type { OrderRecord } from '../records/orders';
 import { apiRequest, getResponseError } from './client';
 import { lastLoadedEntry, loadKeepingLast } from './lastLoaded';
 import { parseAnswer } from './parse';
 import { sameRecord } from './sameRecord';
 import { serverErrorAction } from './serverError';
-
-// Wire records of the orders family. Every field may be missing or of another type on the wire:
-// the readers of the order screens check each one, so a malformed record never breaks a screen.
-
-export interface OrderStatusRecord {
-  stage?: string;
-  finished?: boolean;
-  title?: string;
-  date?: string;
-}
-
-export interface ChatRef {
-  _id?: string;
-}
-
-export interface CustomerRecord {
-  _id?: string;
-  fullName?: string;
-  chats?: ChatRef[];
-}
-
-export interface OrderRecord extends Order {
-  name?: string;
-  description?: string;
-  photos?: string[];
-  address?: string;
-  endDate?: string;
-  budget?: number | string;
-  categoryCluster?: { name?: string };
-  status?: OrderStatusRecord;
-  historyStatus?: OrderStatusRecord[];
-  audioCall?: boolean;
-  user?: CustomerRecord;
-  userResponses?: string[];
-  chats?: ChatRef[];
-  responses?: OrderResponseRecord[];
-  expert?: { chats?: ChatRef[] };
-  reviewedExpert?: boolean;
-}
-
-/** A pro's response to an order, or a customer's invitation of the pro. */
-export interface OrderResponseRecord extends Order {
-  order?: OrderRecord;
-  user?: CustomerRecord;
-  endDate?: string;
-  budget?: number | string;
-  categoryCluster?: { name?: string };
-  status?: OrderStatusRecord;
-  userResponses?: string[];
-}
 
 export type SearchWord = 'new' | 'retrieved' | 'invited';
 export type ListWord = 'contacts' | 'accepted' | 'completed';

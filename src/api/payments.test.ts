@@ -12,8 +12,8 @@ import {
   type CardSource,
 } from './payments';
 import { storage } from './storage';
-import { captureConsole, expectNothingSecretLogged } from './testing/logSafety';
-import { startTestService, type SignedInPro, type TestService } from './testing/testService';
+import { captureConsole, expectNothingSecretLogged } from '../testing/logSafety';
+import { startTestService, type SignedInPro, type TestService } from '../testing/testService';
 
 // Jest runs on Node, whose fetch is the browser's kind: the browser adapter of the card SDK fits.
 jest.mock('../platform/cardSdk', () => jest.requireActual('../platform/cardSdk/index.ts'));

@@ -11,10 +11,10 @@ import {
   type ProfileChanges,
 } from './profile';
 import { storage } from './storage';
-import { captureConsole, expectNothingSecretLogged } from './testing/logSafety';
-import { pictureDataUri, pointStorageAt, readStoredObject } from './testing/pictureStorage';
-import { startTestService, type SignedInPro, type TestService } from './testing/testService';
-import { gateUploads, type UploadGate } from './testing/uploadGate';
+import { captureConsole, expectNothingSecretLogged } from '../testing/logSafety';
+import { pictureDataUri, pointStorageAt, readStoredObject } from '../testing/pictureStorage';
+import { startTestService, type SignedInPro, type TestService } from '../testing/testService';
+import { gateUploads, type UploadGate } from '../testing/uploadGate';
 
 // Jest runs on Node, whose fetch and form data are the browser's kind: the browser adapter fits.
 jest.mock('../platform/formDataFile', () => jest.requireActual('../platform/formDataFile/index.ts'));

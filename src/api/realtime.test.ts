@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { refreshedTokenAction, store } from '../store';
 import { openRealtimeConnection, type RealtimeConnection } from './realtime';
 import { storage } from './storage';
-import { startTestService, type SignedInPro, type TestService } from './testing/testService';
+import { startTestService, type SignedInPro, type TestService } from '../testing/testService';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../navigation/navigationRef', () => ({ navigate: jest.fn() }));

@@ -17,15 +17,15 @@ import {
 } from './signIn';
 import { getUserData, sendPhoneToken } from './profile';
 import { storage } from './storage';
-import { holdAnswers } from './testing/answerGate';
-import { pointAppAt } from './testing/appSettings';
-import { signInWithCode as signInAsUser } from './testing/codeSignIn';
-import { captureConsole, expectNothingSecretLogged } from './testing/logSafety';
-import { pictureDataUri, pointStorageAt, readStoredObject } from './testing/pictureStorage';
-import { json, startScriptedPeer } from './testing/scriptedPeer';
-import { overrideSettings } from './testing/settingsOverride';
-import { startTestService, TEST_REVIEW_DIGITS, type TestService } from './testing/testService';
-import { gateUploads, type UploadGate } from './testing/uploadGate';
+import { holdAnswers } from '../testing/answerGate';
+import { pointAppAt } from '../testing/appSettings';
+import { signInWithCode as signInAsUser } from '../testing/codeSignIn';
+import { captureConsole, expectNothingSecretLogged } from '../testing/logSafety';
+import { pictureDataUri, pointStorageAt, readStoredObject } from '../testing/pictureStorage';
+import { json, startScriptedPeer } from '../testing/scriptedPeer';
+import { overrideSettings } from '../testing/settingsOverride';
+import { startTestService, TEST_REVIEW_DIGITS, type TestService } from '../testing/testService';
+import { gateUploads, type UploadGate } from '../testing/uploadGate';
 
 // Jest runs on Node, whose fetch and form data are the browser's kind: the browser adapter fits.
 jest.mock('../platform/formDataFile', () => jest.requireActual('../platform/formDataFile/index.ts'));

@@ -8,8 +8,8 @@ import { Provider } from 'react-redux';
 
 import { fakeNotifee } from '../../jest/sdkFakes';
 import { storage } from '../api/storage';
-import { captureConsole } from '../api/testing/logSafety';
-import { startTestService, type SignedInPro, type TestService } from '../api/testing/testService';
+import { captureConsole } from '../testing/logSafety';
+import { startTestService, type SignedInPro, type TestService } from '../testing/testService';
 import { navigationRef } from '../navigation/navigationRef';
 import { useCallJump } from '../navigation/useCallJump';
 import type { VoiceEngine, VoiceEngineHandlers } from '../platform/voiceEngine';
@@ -19,7 +19,7 @@ import { CallScreen } from './CallScreen';
 import { useCalls, type CallsContextValue } from './CallsContext';
 import { CallsProvider } from './CallsProvider';
 
-jest.mock('../platform/uuid', () => jest.requireActual('../api/testing/nodeUuid'));
+jest.mock('../platform/uuid', () => jest.requireActual('../testing/nodeUuid'));
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 
 /**

@@ -1,8 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CustomerRecord, OrderRecord } from '../api/orders';
-import type { CardData } from '../screens/orders/cardData';
+import type { CardData, CustomerRecord, OrderRecord } from '../records/orders';
 import type { Category } from '../store/types';
 
 /** A customer as a chat names them; both fields may be missing. */

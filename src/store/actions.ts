@@ -1,7 +1,5 @@
 import * as T from './actionTypes';
-import type { AuthState } from './reducers/authReducer';
-import type { CommonModalState, SinglePhoto } from './reducers/commonModalReducer';
-import type { OrderLists } from './reducers/ordersReducer';
+import type { AuthState, CommonModalState, OrderLists, SinglePhoto } from './sliceTypes';
 import type { ExpertProfile, Order, OrderListWord, PhotoEntry, ToastRecord } from './types';
 
 type Action<Type extends string, Payload> = { type: Type; payload: Payload };

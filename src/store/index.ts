@@ -5,5 +5,4 @@ export { store, createAppStore } from './store';
 export type { AppDispatch, AppOperation, AppStore, RootState } from './store';
 export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 export { isChosenPicture, photoKey } from './reducers/commonModalReducer';
-export type { CommonModalState, SinglePhoto } from './reducers/commonModalReducer';
-export type { AuthState } from './reducers/authReducer';
+export type { AuthState, CommonModalState, SinglePhoto } from './sliceTypes';

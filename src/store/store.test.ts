@@ -1,17 +1,14 @@
 import * as T from './actionTypes';
 import * as actions from './actions';
 import type { AppAction } from './actions';
-import { authReducer, initialAuthState, type AuthState } from './reducers/authReducer';
-import {
-  commonModalReducer,
-  initialCommonModalState,
-  type CommonModalState,
-} from './reducers/commonModalReducer';
+import { authReducer, initialAuthState } from './reducers/authReducer';
+import { commonModalReducer, initialCommonModalState } from './reducers/commonModalReducer';
 import { errorReducer, initialErrorState, type ErrorState } from './reducers/errorReducer';
 import { initialOrdersState, ordersReducer, type OrdersState } from './reducers/ordersReducer';
 import { initialRefreshState, refreshReducer, type RefreshState } from './reducers/refreshReducer';
 import { initialUserState, userReducer, type UserState } from './reducers/userReducer';
 import { rootReducer, type RootState } from './rootReducer';
+import type { AuthState, CommonModalState } from './sliceTypes';
 import { createAppStore, store } from './store';
 import type { Order, PickedPhoto } from './types';
 

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import type { CallRecord } from '../data/chats';
+import type { CallRecord } from '../data/chats/records';
 import { publishMessage } from '../sockets/chatDelivery';
 import { summarize, type CallRow } from './records';
 
@@ -21,7 +21,7 @@ export function recordCallsInChats(ctx: ServiceContext): void {
     if (notice.kind !== 'ended') return;
     const { row } = notice;
     const chat = ctx.chats.open(row.expert_id, row.customer_id);
-    const stored = ctx.chats.addMessage(chat, row.caller, { text: '', call: chatCallRecord(row) });
+    const stored = ctx.chats.messages.addMessage(chat, row.caller, { text: '', call: chatCallRecord(row) });
     publishMessage(ctx, chat, stored);
   });
 }

@@ -4,36 +4,13 @@ import type { Db } from '../db/connection';
 import { prepared } from '../db/statements';
 import { newId } from '../db/ids';
 import { conflict } from '../http/errors';
-import type { Categories, SpecialtyInput, SpecialtyRecord } from './categories';
+import type { ExpertRecord, GeoPoint } from '../../../contract/profile';
+import type { SpecialtyInput } from './categories/records';
+import type { Specialties } from './categories/specialties';
+
+export type { GeoPoint } from '../../../contract/profile';
 
 export type ExpertStatus = 'pending' | 'approved' | 'blocked';
-
-export interface GeoPoint {
-  longitude: number;
-  latitude: number;
-}
-
-/** The `expert` record of the profile answer. */
-export interface ExpertRecord {
-  _id: string;
-  fullName: string;
-  email?: string;
-  phoneNumber: string;
-  profilePhoto: string;
-  address: string;
-  radius: number;
-  location: GeoPoint;
-  physicalLocation: { latitude: number; longitude: number };
-  zipCode: string | null;
-  aboutMe: string;
-  cert: string[];
-  categories: SpecialtyRecord[];
-  approved: boolean;
-  accountId?: string;
-  customerId: string;
-  /** Identifiers of the pro's saved cards at the payment provider; at most one. */
-  cards: string[];
-}
 
 /** The fields a pro fills in; the rest is the service's. */
 export interface ExpertProfile {
@@ -90,7 +67,7 @@ const COLUMN_OF: Record<Exclude<keyof ExpertChanges, 'categories' | 'location'>,
 export class Experts {
   constructor(
     private readonly db: Db,
-    private readonly categories: Categories,
+    private readonly specialties: Specialties,
     private readonly now: () => number,
     private readonly accessEnds: AccessEnds,
   ) {}
@@ -129,7 +106,7 @@ export class Experts {
     if (this.findByPhone(phoneNumber) !== undefined)
       throw conflict('This phone number is already registered');
     this.ensureEmailFree(profile.email, null);
-    this.categories.checkSpecialties(profile.categories);
+    this.specialties.checkSpecialties(profile.categories);
     const id = newId();
     const now = this.now();
     this.db.transaction(() => {
@@ -157,14 +134,14 @@ export class Experts {
         uploadOwner,
         now,
       });
-      this.categories.setSpecialties(id, profile.categories);
+      this.specialties.setSpecialties(id, profile.categories);
     })();
     return id;
   }
 
   update(id: string, changes: ExpertChanges): void {
     this.ensureEmailFree(changes.email, id);
-    if (changes.categories !== undefined) this.categories.checkSpecialties(changes.categories);
+    if (changes.categories !== undefined) this.specialties.checkSpecialties(changes.categories);
     const assignments: string[] = [];
     const values: Record<string, unknown> = { id, now: this.now() };
     for (const [field, column] of Object.entries(COLUMN_OF) as [keyof typeof COLUMN_OF, string][]) {
@@ -183,7 +160,7 @@ export class Experts {
         this.db,
         `UPDATE experts SET ${[...assignments, 'updated_at = @now'].join(', ')} WHERE id = @id`,
       ).run(values);
-      if (changes.categories !== undefined) this.categories.setSpecialties(id, changes.categories);
+      if (changes.categories !== undefined) this.specialties.setSpecialties(id, changes.categories);
     })();
   }
 
@@ -265,7 +242,7 @@ export class Experts {
       zipCode: row.zip_code,
       aboutMe: row.about_me,
       cert: JSON.parse(row.cert) as string[],
-      categories: this.categories.specialtiesOf(row.id),
+      categories: this.specialties.specialtiesOf(row.id),
       approved: row.approved === 1,
       customerId: row.customer_id,
       cards: JSON.parse(row.cards) as string[],

@@ -1,23 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import type { SendCodeAnswer, SignInAnswer } from '../../../contract/auth';
 import { clearRefreshCookie, readRefreshCookie, setRefreshCookie } from '../auth/cookie';
 import { authenticate, blockedRefusal, ensureNotBlocked, AUTH_MESSAGES } from '../auth/guard';
 import { deliverCode } from '../auth/delivery';
 import type { ServiceContext } from '../context';
 import { parseInput, unauthorized } from '../http/errors';
 import { codeField, phoneNumberField, tenDigits } from './fields';
-
-/** Body of a sign-in answer. */
-export interface SignInAnswer {
-  newUser: boolean;
-  accessToken: string;
-  approved: boolean;
-}
-
-export interface SendCodeAnswer {
-  message: string;
-  SMSCode?: string;
-}
 
 const sendBody = z.object({ phoneNumber: phoneNumberField });
 const checkBody = z.object({ code: codeField, phoneNumber: phoneNumberField });

@@ -21,7 +21,9 @@ type AddressedNotice = Exclude<CallNotice, { kind: 'ended' }>;
 /** The messages of the chat between the two, newest first. */
 function chatMessagesBetween(t: TestService, expertId: string, customerId: string) {
   const chat = t.service.chats.findBetween(expertId, customerId);
-  return chat === undefined ? [] : t.service.chats.page(chat.id, t.service.chats.newestSeq(chat.id), 1);
+  return chat === undefined
+    ? []
+    : t.service.chats.messages.page(chat.id, t.service.chats.messages.newestSeq(chat.id), 1);
 }
 
 describe('voice calls', () => {

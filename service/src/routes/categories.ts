@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { authenticate } from '../auth/guard';
 import type { ServiceContext } from '../context';
-import type { CategoryClusterRecord } from '../data/categories';
+import type { CategoryClusterRecord } from '../data/categories/records';
 import { parseInput } from '../http/errors';
 
 export interface CategoryListAnswer {

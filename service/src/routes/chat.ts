@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { approvedExpert } from '../auth/guard';
 import { CALL_MESSAGES } from '../calls/calls';
 import type { ServiceContext } from '../context';
-import type { ChatRow } from '../data/chats';
+import type { ChatRow } from '../data/chats/rows';
 import { badRequest, forbidden, notFound, parseInput } from '../http/errors';
 import { publishMessage } from '../sockets/chatDelivery';
 import { messagePicture } from '../sockets/chatPictures';
@@ -55,7 +55,11 @@ export async function chatRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
     // Starting a conversation that exists already goes on with it.
     const chat = ctx.chats.open(me.expert.id, to);
     const picture = messagePicture(ctx, image);
-    publishMessage(ctx, chat, ctx.chats.addMessage(chat, 'expert', { text: trimmed, image: picture }));
+    publishMessage(
+      ctx,
+      chat,
+      ctx.chats.messages.addMessage(chat, 'expert', { text: trimmed, image: picture }),
+    );
     return chatAnswer(ctx, chat);
   });
 

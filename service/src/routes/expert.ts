@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { AUTH_MESSAGES, authenticate, bearerToken } from '../auth/guard';
 import type { ServiceContext } from '../context';
-import type { ExpertRecord } from '../data/experts';
+import type { ExpertAnswer } from '../../../contract/profile';
 import { conflict, parseInput, unauthorized } from '../http/errors';
 import { deleteObject } from '../standins/storage';
 import { PICTURE_TYPES, UPLOAD_FOLDERS, uploadKey } from '../uploads/keys';
@@ -11,10 +11,6 @@ import { signUpUploadOwner, uploadOwnerOf } from '../uploads/owners';
 import { signedPostForm } from '../uploads/policy';
 import { replacedProfilePicture } from '../uploads/replaced';
 import { emailField, urlField } from './fields';
-
-export interface ExpertAnswer {
-  expert: ExpertRecord;
-}
 
 const idField = z.string().trim().min(1).max(64);
 

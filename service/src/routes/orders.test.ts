@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { SEARCH_OPEN_SQL } from '../data/orders';
+import { SEARCH_OPEN_SQL } from '../data/orders/search';
 import { SEED_CENTER } from '../seed/data';
 import {
   REVIEW_DIGITS,

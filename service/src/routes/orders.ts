@@ -1,15 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import type { OrderRecord, OrderResponseRecord, RespondAnswer, ReviewAnswer } from '../../../contract/orders';
 import { approvedExpert } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import type { ExpertRow } from '../data/experts';
-import {
-  LIST_WORDS,
-  SEARCH_WORDS,
-  type OrderRecord,
-  type OrderResponseRecord,
-  type ResponseRow,
-} from '../data/orders';
+import { LIST_WORDS, SEARCH_WORDS } from '../data/orders/lists';
+import type { ResponseRow } from '../data/orders/rows';
 import { HttpError, notFound, parseInput } from '../http/errors';
 import { missingOr } from '../http/fieldMessages';
 
@@ -90,16 +86,6 @@ const reviewBody = z.object({
   order: idField.optional(),
 });
 
-export interface RespondAnswer {
-  message: string;
-  response: OrderResponseRecord;
-}
-
-export interface ReviewAnswer {
-  message: string;
-  review: { _id: string; rating: number; description: string };
-}
-
 const approvedPro = (ctx: ServiceContext, request: FastifyRequest): ExpertRow =>
   approvedExpert(ctx, request).expert;
 
@@ -114,7 +100,7 @@ async function readingPro(ctx: ServiceContext, request: FastifyRequest): Promise
 export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const { orders } = ctx;
   const responseRecords = (rows: ResponseRow[], viewerId: string): OrderResponseRecord[] =>
-    rows.map((row) => orders.toResponseRecord(row, viewerId));
+    rows.map((row) => orders.records.toResponseRecord(row, viewerId));
 
   app.get(
     '/api/order/search/:word',
@@ -126,25 +112,27 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
       if (word === 'new') {
         // The database writes the whole answer; it goes out as it is.
         void reply.type('application/json; charset=utf-8');
-        return `{"orders":${orders.searchOpen(expert)}}`;
+        return `{"orders":${orders.search.searchOpen(expert)}}`;
       }
       const kind = word === 'retrieved' ? 'response' : 'invitation';
-      return { responses: responseRecords(orders.waitingOf(expert.id, kind), expert.id) };
+      return { responses: responseRecords(orders.lists.waitingOf(expert.id, kind), expert.id) };
     },
   );
 
   app.get('/api/order/list/expert/:word', async (request): Promise<{ orders: OrderRecord[] }> => {
     const expert = await readingPro(ctx, request);
     const { word } = parseInput(listParams, request.params);
-    return { orders: orders.listFor(expert.id, word).map((row) => orders.toRecord(row, expert.id)) };
+    return {
+      orders: orders.lists.listFor(expert.id, word).map((row) => orders.records.toRecord(row, expert.id)),
+    };
   });
 
   app.get('/api/order/get/expert', async (request): Promise<{ order: OrderRecord }> => {
     const expert = await readingPro(ctx, request);
     const { id } = parseInput(idQuery, request.query);
-    const row = orders.findVisible(expert, id);
+    const row = orders.visibility.findVisible(expert, id);
     if (row === undefined) throw notFound('Order not found');
-    return { order: orders.toRecord(row, expert.id) };
+    return { order: orders.records.toRecord(row, expert.id) };
   });
 
   app.post('/api/order/respond/expert', async (request): Promise<RespondAnswer> => {
@@ -155,29 +143,29 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
       throw new HttpError(400, 'endDate: The date of execution cannot be in the past');
     if (body.endDate > now + END_DATE_HORIZON_MS)
       throw new HttpError(400, 'endDate: The date of execution is too far ahead');
-    const response = orders.respond(expert, {
+    const response = orders.responses.respond(expert, {
       orderId: body.order,
       customerId: body.to,
       budgetCents: body.budget,
       endDate: body.endDate,
     });
-    return { message: 'Response sent', response: orders.toResponseRecord(response, expert.id) };
+    return { message: 'Response sent', response: orders.records.toResponseRecord(response, expert.id) };
   });
 
   app.put('/api/order/accepted/expert', async (request) => {
     const expert = approvedPro(ctx, request);
     const { id } = parseInput(idQuery, request.query);
-    const order = orders.approveInvitation(expert.id, id);
-    return { message: 'Invitation accepted', order: orders.toRecord(order, expert.id) };
+    const order = orders.responses.approveInvitation(expert.id, id);
+    return { message: 'Invitation accepted', order: orders.records.toRecord(order, expert.id) };
   });
 
   app.put('/api/order/declined/expert', async (request) => {
     const expert = approvedPro(ctx, request);
     const { id } = parseInput(idQuery, request.query);
-    const response = orders.decline(expert.id, id);
+    const response = orders.responses.decline(expert.id, id);
     return {
       message: response.kind === 'invitation' ? 'Invitation declined' : 'Response withdrawn',
-      response: orders.toResponseRecord(response, expert.id),
+      response: orders.records.toResponseRecord(response, expert.id),
     };
   });
 
@@ -185,7 +173,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     const expert = approvedPro(ctx, request);
     const { id: customerId } = parseInput(idQuery, request.query);
     const body = parseInput(reviewBody, request.body);
-    const reviewId = orders.review(expert.id, customerId, {
+    const reviewId = orders.reviews.review(expert.id, customerId, {
       orderId: body.order,
       rating: body.rating,
       description: body.description,

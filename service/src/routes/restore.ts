@@ -1,20 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import type { CodeSentAnswer, RestoreAnswer } from '../../../contract/auth';
 import { authenticate, ensureNotBlocked } from '../auth/guard';
 import { deliverCode } from '../auth/delivery';
 import type { ServiceContext } from '../context';
 import { conflict, notFound, parseInput } from '../http/errors';
 import { codeField, emailField, phoneNumberField } from './fields';
-
-/** Answer of both restore code checks. */
-export interface CodeSentAnswer {
-  message: string;
-}
-
-export interface RestoreAnswer {
-  newUser: boolean;
-  tempAccessToken: string;
-}
 
 const emailBody = z.object({ email: emailField });
 const emailCheckBody = z.object({ code: codeField, email: emailField });

@@ -4,7 +4,7 @@ import type { Socket } from 'socket.io-client';
 import { z } from 'zod';
 import type { SocketEvent } from '../sockets';
 import { SOCKET_EVENTS } from '../sockets/events';
-import { LIST_WORDS, SEARCH_WORDS } from '../data/orders';
+import { LIST_WORDS, SEARCH_WORDS } from '../data/orders/lists';
 import type { ServedRoute } from '../server';
 import { SEED_CENTER } from '../seed/data';
 import {

@@ -277,17 +277,17 @@ export function seedDemoOrders(ctx: ServiceContext, demoProId: string): void {
     endDate: today + order.inDays * DAY_MS,
   });
   const respondTo = (order: SeedOrder, orderId: string) =>
-    orders.respond(demoPro, {
+    orders.responses.respond(demoPro, {
       orderId,
       customerId: orders.findById(orderId)?.customer_id ?? '',
       ...agreed(order),
     });
 
   respondTo(DEMO_PRO_ORDERS.responded, post(DEMO_PRO_ORDERS.responded));
-  orders.invite(post(DEMO_PRO_ORDERS.invited), demoProId);
-  orders.addContact(post(DEMO_PRO_ORDERS.contacted), demoProId);
+  orders.responses.invite(post(DEMO_PRO_ORDERS.invited), demoProId);
+  orders.responses.addContact(post(DEMO_PRO_ORDERS.contacted), demoProId);
   const confirmed = respondTo(DEMO_PRO_ORDERS.confirmed, post(DEMO_PRO_ORDERS.confirmed));
-  orders.acceptResponse(confirmed.id);
+  orders.responses.acceptResponse(confirmed.id);
   const completed = respondTo(DEMO_PRO_ORDERS.completed, post(DEMO_PRO_ORDERS.completed));
-  orders.finish(orders.acceptResponse(completed.id).id);
+  orders.stages.finish(orders.responses.acceptResponse(completed.id).id);
 }

@@ -1,5 +1,7 @@
 import type { ServiceContext } from '../context';
-import type { ChatRow, MessageRecord, StoredMessage } from '../data/chats';
+import type { StoredMessage } from '../data/chats/messages';
+import type { MessageRecord } from '../data/chats/records';
+import type { ChatRow } from '../data/chats/rows';
 import { pushToExpert } from '../notifications/expertPush';
 import { roomNames } from './realtime';
 
@@ -30,7 +32,7 @@ export function publishChatList(ctx: ServiceContext, expertId: string): void {
 export function publishMessage(ctx: ServiceContext, chat: ChatRow, stored: StoredMessage): void {
   const room = roomNames.chat(chat.id);
   const inRoom = ctx.realtime.occupied(room);
-  if (inRoom) ctx.chats.markRead(chat.id, 'expert', stored.seq);
+  if (inRoom) ctx.chats.reads.markRead(chat.id, 'expert', stored.seq);
   ctx.realtime.emit(room, 'message', { message: stored.message });
   if (stored.created) pushIfAway(ctx, chat, stored.message, inRoom);
   publishChatList(ctx, chat.expert_id);

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { PICTURE_TO_COME } from '../data/chats';
+import { PICTURE_TO_COME } from '../data/chats/records';
 import { objectLocation } from '../standins/storage';
 
 const CHAT_PHOTO_PREFIX = 'photo/chat/';

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { ServiceContext } from '../context';
-import { MESSAGE_PAGE_SIZE, type ChatRow } from '../data/chats';
+import { MESSAGE_PAGE_SIZE } from '../data/chats/messages';
+import type { ChatRow } from '../data/chats/rows';
 import type { PrincipalOf } from '../auth/guard';
 import { badRequest, notFound } from '../http/errors';
 import { isChatPicture, messagePicture } from './chatPictures';
@@ -87,9 +88,9 @@ function enter(socket: ProSocket, place: ChatPlace): void {
 
 /** Opens the room afresh: its pages count back from its newest message, and the first is sent at once. */
 function openRoom(ctx: ServiceContext, socket: ProSocket, chat: ChatRow): void {
-  const anchorSeq = ctx.chats.openedBy(chat.id, 'expert');
+  const anchorSeq = ctx.chats.reads.openedBy(chat.id, 'expert');
   enter(socket, { chatId: chat.id, anchorSeq });
-  socket.emit('chat', { messages: ctx.chats.page(chat.id, anchorSeq, 1) });
+  socket.emit('chat', { messages: ctx.chats.messages.page(chat.id, anchorSeq, 1) });
 }
 
 /**
@@ -116,7 +117,7 @@ export const chatRoomEvents = [
       ensureOwnId(principal, id);
       if (roomId === undefined) return;
       const chat = ownChat(ctx, principal, roomId);
-      const anchorSeq = ctx.chats.anchorOf(chat.id, 'expert');
+      const anchorSeq = ctx.chats.reads.anchorOf(chat.id, 'expert');
       if (anchorSeq === undefined) {
         openRoom(ctx, socket, chat);
         return;
@@ -124,8 +125,8 @@ export const chatRoomEvents = [
       // Pages keep counting from where the screen first opened, and everything after that point is
       // sent again: the screen already holds most of it and keeps each message once.
       enter(socket, { chatId: chat.id, anchorSeq });
-      ctx.chats.markRead(chat.id, 'expert', ctx.chats.newestSeq(chat.id));
-      socket.emit('chat', { messages: ctx.chats.since(chat.id, anchorSeq) });
+      ctx.chats.reads.markRead(chat.id, 'expert', ctx.chats.messages.newestSeq(chat.id));
+      socket.emit('chat', { messages: ctx.chats.messages.since(chat.id, anchorSeq) });
     },
     CHAT_READ,
   ),
@@ -138,7 +139,11 @@ export const chatRoomEvents = [
       const trimmed = text.trim();
       if (trimmed === '' && image === undefined) throw badRequest('Message is empty');
       const picture = messagePicture(ctx, image);
-      const stored = ctx.chats.addMessage(chat, 'expert', { text: trimmed, image: picture, clientId });
+      const stored = ctx.chats.messages.addMessage(chat, 'expert', {
+        text: trimmed,
+        image: picture,
+        clientId,
+      });
       if (stored.created) publishMessage(ctx, chat, stored);
       // A message sent again is only echoed to its sender, who may have missed the first echo.
       else socket.emit('message', { message: stored.message });
@@ -155,10 +160,10 @@ export const chatRoomEvents = [
       // room opened empty still has its first page.
       const pages = Math.max(
         1,
-        Math.ceil(ctx.chats.lengthUpTo(chat.id, place.anchorSeq) / MESSAGE_PAGE_SIZE),
+        Math.ceil(ctx.chats.messages.lengthUpTo(chat.id, place.anchorSeq) / MESSAGE_PAGE_SIZE),
       );
       if (page > pages + 1) throw badRequest(`page: this chat has ${pages} page${pages === 1 ? '' : 's'}`);
-      socket.emit('updateMessages', ctx.chats.page(chat.id, place.anchorSeq, page));
+      socket.emit('updateMessages', ctx.chats.messages.page(chat.id, place.anchorSeq, page));
     },
     CHAT_READ,
   ),
@@ -169,7 +174,7 @@ export const chatRoomEvents = [
     ({ ctx, socket, principal, payload: { message, image } }) => {
       const { chat } = currentChat(ctx, socket, principal);
       if (!isChatPicture(ctx, image)) throw badRequest('The picture is not in the chat photo store');
-      const updated = ctx.chats.completeImage(chat, 'expert', message, image);
+      const updated = ctx.chats.messages.completeImage(chat, 'expert', message, image);
       if (updated === undefined) throw notFound('No photo message waits for this picture');
       publishUpdate(ctx, chat, updated);
     },

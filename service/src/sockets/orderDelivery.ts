@@ -1,10 +1,11 @@
 import type { ServiceContext } from '../context';
-import type { OrderRecord, OrderRow } from '../data/orders';
+import type { OrderRecord } from '../../../contract/orders';
+import type { OrderRow } from '../data/orders/rows';
 import { roomNames } from './realtime';
 
 /** The order as its pro reads it in the order room. */
 export function orderRecordFor(ctx: ServiceContext, row: OrderRow): OrderRecord {
-  return ctx.orders.toRecord(row, row.expert_id);
+  return ctx.orders.records.toRecord(row, row.expert_id);
 }
 
 /** An order that changed goes to its room, whoever changed it (the pro, the customer, the marketplace). */

@@ -1,8 +1,9 @@
 import { z } from 'zod';
 import type { PrincipalOf } from '../auth/guard';
 import type { ServiceContext } from '../context';
-import { STAGES_IN_WORK, type OrderRow } from '../data/orders';
-import { STAGES, type Stage } from '../data/ordersSchema';
+import type { OrderRow } from '../data/orders/rows';
+import { STAGES_IN_WORK } from '../data/orders/stages';
+import { STAGES, type Stage } from '../../../contract/orders';
 import { ensureOwnId } from './chatRoom';
 import { socketEvent, type ProSocket } from './event';
 import { orderRecordFor, publishOrder } from './orderDelivery';
@@ -99,7 +100,7 @@ export const orderRoomEvents = [
       socket.emit('updateOrder', { success: true, order: orderRecordFor(ctx, row) });
       return;
     }
-    publishOrder(ctx, ctx.orders.setStatus(row.id, { stage: status.stage, finished: false }));
+    publishOrder(ctx, ctx.orders.stages.setStatus(row.id, { stage: status.stage, finished: false }));
   }),
 
   socketEvent('confirmOrderState', noPayload, ({ ctx, socket, principal }) => {
@@ -108,6 +109,6 @@ export const orderRoomEvents = [
     if (row === undefined) return refuse(socket, ORDER_ROOM_MESSAGES.notJoined);
     // The pro is the one who knows it is on its way; elsewhere the customer confirms.
     if (row.stage !== 'onWay' || row.finished === 1) return;
-    publishOrder(ctx, ctx.orders.confirmStage(row.id));
+    publishOrder(ctx, ctx.orders.stages.confirmStage(row.id));
   }),
 ];

@@ -1,7 +1,7 @@
 import { settings } from '../../config';
 import type { PickedPhoto } from '../../store';
-import { pictureDataUri, pointStorageAt, readStoredObject } from '../testing/pictureStorage';
-import { withSignedInPro } from '../testing/signedInPro';
+import { pictureDataUri, pointStorageAt, readStoredObject } from '../../testing/pictureStorage';
+import { withSignedInPro } from '../../testing/signedInPro';
 import { allStored, storedPictureUrl, uploadPicture } from './index';
 
 // Jest runs on Node, whose fetch and form data are the browser's kind: the browser adapter fits.

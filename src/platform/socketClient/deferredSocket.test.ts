@@ -1,6 +1,6 @@
 import { io } from 'socket.io-client';
 
-import { startTestService, type SignedInPro, type TestService } from '../../api/testing/testService';
+import { startTestService, type SignedInPro, type TestService } from '../../testing/testService';
 import { deferredSocket } from './deferredSocket';
 import type { OpenSocket, SocketClientOptions, SocketConnection } from './types';
 

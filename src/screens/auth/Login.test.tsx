@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { holdAnswers, type HeldAnswers } from '../../api/testing/answerGate';
-import { overrideSettings } from '../../api/testing/settingsOverride';
-import { startTestService, TEST_REVIEW_DIGITS, type TestService } from '../../api/testing/testService';
+import { holdAnswers, type HeldAnswers } from '../../testing/answerGate';
+import { overrideSettings } from '../../testing/settingsOverride';
+import { startTestService, TEST_REVIEW_DIGITS, type TestService } from '../../testing/testService';
 import { authFinished } from '../../store';
-import { renderAuthStack } from './testing/authStack';
+import { renderAuthStack } from '../../testing/authStack';
 
 const SEND = 'api/auth/phone/send';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiRequest } from '../../api/client';
-import { answerOf, codeSent, heldAnswer, refused, renderAuthStack } from './testing/authStack';
+import { answerOf, codeSent, heldAnswer, refused, renderAuthStack } from '../../testing/authStack';
 
 jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), apiRequest: jest.fn() }));
 

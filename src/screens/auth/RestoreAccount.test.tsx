@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiRequest } from '../../api/client';
 import { setUserDataAction } from '../../store';
-import { codeSent, heldAnswer, refused, renderAuthStack } from './testing/authStack';
+import { codeSent, heldAnswer, refused, renderAuthStack } from '../../testing/authStack';
 
 jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), apiRequest: jest.fn() }));
 

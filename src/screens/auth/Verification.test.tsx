@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiRequest } from '../../api/client';
-import type { ServiceAnswers } from '../../api/testing/answerGate';
+import type { ServiceAnswers } from '../../testing/answerGate';
 import type { AuthState } from '../../store';
-import { answerOf, codeSent, heldAnswer, refused, renderAuthStack } from './testing/authStack';
+import { answerOf, codeSent, heldAnswer, refused, renderAuthStack } from '../../testing/authStack';
 
 jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), apiRequest: jest.fn() }));
 

@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { storage } from '../../api/storage';
-import { keptSockets } from '../../api/testing/keptSockets';
-import { startTestService, type SignedInPro, type TestService } from '../../api/testing/testService';
+import { keptSockets } from '../../testing/keptSockets';
+import { startTestService, type SignedInPro, type TestService } from '../../testing/testService';
 import { updateUserDataAction } from '../../store';
 import { renderScreenStack } from '../../testing/renderScreenStack';
 import { ChatList } from './ChatList';
 
 jest.mock('socket.io-client', () =>
-  jest.requireActual('../../api/testing/keptSockets').socketClientKeepingSockets(),
+  jest.requireActual('../../testing/keptSockets').socketClientKeepingSockets(),
 );
 
 let service: TestService;

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { keptSockets } from '../../api/testing/keptSockets';
-import { withSignedInPro } from '../../api/testing/signedInPro';
+import { keptSockets } from '../../testing/keptSockets';
+import { withSignedInPro } from '../../testing/signedInPro';
 import { updateUserDataAction } from '../../store';
 import { renderScreenStack } from '../../testing/renderScreenStack';
 import { ChatRoom } from './ChatRoom';
 
-jest.mock('../../platform/uuid', () => jest.requireActual('../../api/testing/nodeUuid'));
+jest.mock('../../platform/uuid', () => jest.requireActual('../../testing/nodeUuid'));
 jest.mock('socket.io-client', () =>
-  jest.requireActual('../../api/testing/keptSockets').socketClientKeepingSockets(),
+  jest.requireActual('../../testing/keptSockets').socketClientKeepingSockets(),
 );
 
 const suite = withSignedInPro('+16465550181');

@@ -45,6 +45,7 @@ function pickedPhoto(value: unknown): PickedPhoto | undefined {
 function outboxMessage(entry: OutboxEntry, ownId: string): ChatMessage {
   const message: ChatMessage = {
     _id: entry.clientId,
+    clientId: entry.clientId,
     text: entry.text,
     user: { _id: ownId },
     isLoaded: false,
@@ -79,9 +80,9 @@ export function ChatRoom({ navigation, route }: RootScreenProps<'ChatRoom'>) {
     [outbox, messages, ownId],
   );
 
-  // The pro's own picked files sent from this room, drawn at once in their messages until the uploaded
-  // pictures replace them.
-  const [sentFiles, setSentFiles] = useState<ReadonlySet<string>>(() => new Set());
+  // The pro's own picked files sent from this room by their messages' client ids, drawn at once in those
+  // messages until the uploaded pictures replace them.
+  const [sentFiles, setSentFiles] = useState<ReadonlyMap<string, string>>(() => new Map());
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
     ({ item }) => (
       <MessageBubble message={item} own={item.user?._id === ownId} picture={shownPicture(item, sentFiles)} />
@@ -98,9 +99,12 @@ export function ChatRoom({ navigation, route }: RootScreenProps<'ChatRoom'>) {
     if (Platform.OS === 'web') composer.current?.focus();
     // Neither text nor photo: the service would refuse it, and it would wait in the outbox for ever.
     if (text === '' && photo === undefined) return;
-    if (photo !== undefined) setSentFiles((files) => new Set(files).add(photo.uri));
-    if (chatRoom !== undefined) send(text, photo?.uri);
-    else dispatch(initChatRoom({ text, to: customerId }, setChatRoom));
+    if (chatRoom === undefined) {
+      dispatch(initChatRoom({ text, to: customerId }, setChatRoom));
+      return;
+    }
+    const clientId = send(text, photo?.uri);
+    if (photo !== undefined) setSentFiles((files) => new Map(files).set(clientId, photo.uri));
   };
 
   const onPhoto = () =>

@@ -83,19 +83,28 @@ describe('dateUtils', () => {
 });
 
 describe('shownPicture', () => {
-  const picked = new Set(['blob:http://localhost/5f0c', 'file:///data/picked.jpg']);
-  it.each<[string | undefined, string | undefined]>([
-    ['https://storage.example/photo/chat/1.png', 'https://storage.example/photo/chat/1.png'],
-    ['http://localhost:8080/photo/chat/2.png', 'http://localhost:8080/photo/chat/2.png'],
-    ['blob:http://localhost/5f0c', 'blob:http://localhost/5f0c'],
-    ['file:///data/picked.jpg', 'file:///data/picked.jpg'],
+  const picked = new Map([
+    ['sent-1', 'blob:http://localhost/5f0c'],
+    ['sent-2', 'file:///data/picked.jpg'],
+  ]);
+  it.each<[string | undefined, string | undefined, string | undefined]>([
+    ['https://storage.example/photo/chat/1.png', undefined, 'https://storage.example/photo/chat/1.png'],
+    ['http://localhost:8080/photo/chat/2.png', 'sent-1', 'http://localhost:8080/photo/chat/2.png'],
+    // The pro's own message waiting for its upload: queued with the picked file, or echoed without it.
+    ['blob:http://localhost/5f0c', 'sent-1', 'blob:http://localhost/5f0c'],
+    [undefined, 'sent-2', 'file:///data/picked.jpg'],
     // A local address the pro did not pick here (a customer's, or an old one) is not drawn.
-    ['file:///data/other.jpg', undefined],
-    ['javascript:alert(1)', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('draws %j as %j', (image, shown) => {
-    const message = image === undefined ? { _id: 'm' } : { _id: 'm', image };
+    ['file:///data/other.jpg', undefined, undefined],
+    ['file:///data/other.jpg', 'sent-elsewhere', undefined],
+    ['javascript:alert(1)', undefined, undefined],
+    ['', undefined, undefined],
+    [undefined, undefined, undefined],
+  ])('draws %j of the message sent as %j as %j', (image, clientId, shown) => {
+    const message = {
+      _id: 'm',
+      ...(image === undefined ? {} : { image }),
+      ...(clientId ? { clientId } : {}),
+    };
     expect(shownPicture(message, picked)).toBe(shown);
   });
 });

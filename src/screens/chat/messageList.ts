@@ -37,12 +37,15 @@ export function appendOlder(list: MessageList, page: MessageList): MessageList {
 }
 
 /**
- * The picture a message shows: an address on the web, or one of the pro's own picked files (the photo of a
- * message that waits for its upload), which the service echoes back as it was sent. Any other address a
- * message carries is not drawn.
+ * The picture a message shows: an address on the web, or, for a photo message of the pro's that waits for its
+ * upload, the file the pro picked for it in this room, found by the message's client id: the service passes a
+ * sender's own file address on to no one, the sender included. Any other address a message carries is not drawn.
  */
-export function shownPicture(message: ChatMessage, pickedFiles: ReadonlySet<string>): string | undefined {
-  const { image } = message;
-  if (image === undefined || image === '') return undefined;
-  return /^https?:/.test(image) || pickedFiles.has(image) ? image : undefined;
+export function shownPicture(
+  message: ChatMessage,
+  pickedFiles: ReadonlyMap<string, string>,
+): string | undefined {
+  const { image, clientId } = message;
+  if (image !== undefined && /^https?:/.test(image)) return image;
+  return clientId === undefined ? undefined : pickedFiles.get(clientId);
 }

@@ -93,21 +93,19 @@ export function useChatRoomConnection(
         setJoined(true);
       },
       message: (payload) => {
-        const received = readOneMessage(payload);
-        if (received === undefined) return;
-        const own = received.user?._id === ownId;
+        const message = readOneMessage(payload);
+        if (message === undefined) return;
+        const own = message.user?._id === ownId;
         const photo = pendingPhoto;
         const waiting = outbox;
-        const sent = own ? waiting.find((entry) => entry.clientId === received.clientId) : undefined;
-        // The service keeps no local file address: until the upload ends, the echo shows the picked file.
-        const message =
-          sent?.image !== undefined && received.image === undefined
-            ? { ...received, image: sent.image }
-            : received;
         // The photo goes with the echo of the pro's own photo message, not with a customer's message.
         if (own && photo !== undefined && message.isLoaded === false && !uploading.current)
           startUpload(message, photo);
-        if (sent !== undefined && message.clientId !== undefined) {
+        if (
+          own &&
+          message.clientId !== undefined &&
+          waiting.some((entry) => entry.clientId === message.clientId)
+        ) {
           setOutbox((entries) => entries.filter((entry) => entry.clientId !== message.clientId));
         }
         setData((list) => receiveMessage(list, message));
@@ -146,10 +144,12 @@ export function useChatRoomConnection(
     }
   }, [ready, outbox, emitAction]);
 
-  const send = useCallback((text: string, image?: string) => {
-    const entry: OutboxEntry =
-      image === undefined ? { clientId: uuidV4(), text } : { clientId: uuidV4(), text, image };
+  /** Queues a message; gives its client id, by which its echo is known. */
+  const send = useCallback((text: string, image?: string): string => {
+    const clientId = uuidV4();
+    const entry: OutboxEntry = image === undefined ? { clientId, text } : { clientId, text, image };
     setOutbox((entries) => [...entries, entry]);
+    return clientId;
   }, []);
 
   const loadMore = useCallback(() => {

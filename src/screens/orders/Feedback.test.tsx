@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
-import { holdAnswers } from '../../api/testing/answerGate';
-import { withSignedInPro } from '../../api/testing/signedInPro';
+import { holdAnswers } from '../../testing/answerGate';
+import { withSignedInPro } from '../../testing/signedInPro';
 import { COLORS } from '../../theme';
-import { renderOrdersStack } from './testing/ordersStack';
+import { renderOrdersStack } from '../../testing/ordersStack';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 

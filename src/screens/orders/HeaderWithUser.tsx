@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CustomerRecord } from '../../api/orders';
+import type { CustomerRecord } from '../../records/orders';
 import { useCalls } from '../../calls/CallsContext';
 import { IconButton } from '../../components';
 import { isRouteAvailable } from '../../navigation/availableRoutes';

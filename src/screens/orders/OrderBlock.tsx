@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OrderRecord } from '../../api/orders';
+import type { OrderRecord } from '../../records/orders';
 import { isRouteAvailable } from '../../navigation/availableRoutes';
 import { routes } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/types';

@@ -9,7 +9,8 @@ import { isRouteAvailable } from '../../navigation/availableRoutes';
 import { routes } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { COLORS, FONTS, ICONS } from '../../theme';
-import { readCard, type CardData, type CardKind } from './cardData';
+import type { CardData } from '../../records/orders';
+import { readCard, type CardKind } from './cardData';
 import { StatusBadge } from './StatusBadge';
 
 const { afterAuth } = routes;

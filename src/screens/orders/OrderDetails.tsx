@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getOrder, type OrderRecord } from '../../api/orders';
+import { getOrder } from '../../api/orders';
+import type { OrderRecord } from '../../records/orders';
 import { Header, MIN_TOUCH_TARGET } from '../../components';
 import { PhotoButton } from '../../components/photoViewer/PhotoButton';
 import { RefreshControl } from '../../components/RefreshControl';

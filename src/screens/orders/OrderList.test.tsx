@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { withSignedInPro } from '../../api/testing/signedInPro';
+import { withSignedInPro } from '../../testing/signedInPro';
 import {
   deleteOrdersAction,
   setOrdersAction,
@@ -10,7 +10,7 @@ import {
 } from '../../store';
 import { OrderList } from './OrderList';
 import { ORDER_LISTS } from './orderLists';
-import { renderOrdersStack } from './testing/ordersStack';
+import { renderOrdersStack } from '../../testing/ordersStack';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 // Which screens of other areas exist is decided per test.

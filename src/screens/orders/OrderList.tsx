@@ -7,7 +7,8 @@ import { RefreshControl } from '../../components/RefreshControl';
 import { routes } from '../../navigation/routes';
 import { useAppSelector, type AppOperation, type Order, type OrderListField } from '../../store';
 import { COLORS, FONTS } from '../../theme';
-import type { CardData, CardKind } from './cardData';
+import type { CardData } from '../../records/orders';
+import type { CardKind } from './cardData';
 import { OrderCard } from './OrderCard';
 import { useFollowedList } from './useFollowedList';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { withSignedInPro } from '../../api/testing/signedInPro';
+import { withSignedInPro } from '../../testing/signedInPro';
 import { setOrdersAction, store, updateUserDataAction, type Order } from '../../store';
 import { renderScreenStack } from '../../testing/renderScreenStack';
 import { OrderTracking } from './OrderTracking';

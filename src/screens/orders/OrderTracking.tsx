@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { OrderRecord } from '../../api/orders';
+import type { OrderRecord } from '../../records/orders';
 import { readOrderRoomAnswer } from '../../api/orderRoom';
 import { Button, Header } from '../../components';
 import { OfflineNotice } from '../../components/OfflineNotice';

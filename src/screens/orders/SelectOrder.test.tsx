@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { holdAnswers } from '../../api/testing/answerGate';
-import { withSignedInPro } from '../../api/testing/signedInPro';
-import { renderOrdersStack } from './testing/ordersStack';
+import { holdAnswers } from '../../testing/answerGate';
+import { withSignedInPro } from '../../testing/signedInPro';
+import { renderOrdersStack } from '../../testing/ordersStack';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { OrderStatusRecord } from '../../api/orders';
+import type { OrderStatusRecord } from '../../records/orders';
 import { COLORS, FONTS } from '../../theme';
 import { renderOrderStatus } from './orderStatus';
 

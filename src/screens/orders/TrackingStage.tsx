@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import type { OrderStatusRecord } from '../../api/orders';
+import type { OrderStatusRecord } from '../../records/orders';
 import { dateUtils } from '../../components/dateUtils';
 import { COLORS, FONTS, ICONS } from '../../theme';
 import { TrackingStatus, type RowState, type TrackingRow } from './TrackingStatus';

@@ -1,4 +1,4 @@
-import type { OrderStatusRecord } from '../../api/orders';
+import type { OrderStatusRecord } from '../../records/orders';
 import { setOrdersAction, store } from '../../store';
 import { renderOrderStatus } from './orderStatus';
 import { TrackingStatus, type RowState } from './TrackingStatus';

@@ -1,4 +1,4 @@
-import type { OrderRecord, OrderStatusRecord } from '../../api/orders';
+import type { OrderRecord, OrderStatusRecord } from '../../records/orders';
 import { changeOrderStatusAction, store } from '../../store';
 import { COLORS } from '../../theme';
 

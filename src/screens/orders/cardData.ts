@@ -1,15 +1,9 @@
-import type { ChatRef, CustomerRecord, OrderRecord, OrderStatusRecord } from '../../api/orders';
+import type { CardData, ChatRef, CustomerRecord, OrderRecord, OrderStatusRecord } from '../../records/orders';
 import type { Order } from '../../store';
 import { formatMonthDayYear, formatPrice } from './formats';
 
 /** How a card behaves: which button it shows and what the button does. */
 export type CardKind = 'New' | 'contacts' | 'InWork' | 'Completed' | 'retrieved' | 'invited';
-
-/** What a list hands to its cards: an order, or a response laid over its order's fields. */
-export interface CardData extends OrderRecord {
-  responseId?: string;
-  order?: OrderRecord;
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

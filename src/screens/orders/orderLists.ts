@@ -1,6 +1,7 @@
 import { getOrders, searchOrders } from '../../api/orders';
 import type { Order } from '../../store';
-import { contactsButtonText, contactsKind, responseCard, withCustomerChats, type CardData } from './cardData';
+import type { CardData } from '../../records/orders';
+import { contactsButtonText, contactsKind, responseCard, withCustomerChats } from './cardData';
 import type { OrderListConfig } from './OrderList';
 
 const asCard = (entry: Order): CardData => entry;

@@ -1,17 +1,4 @@
-import type { OrderStatusRecord } from '../../api/orders';
-
-/** Stage words of an order's status, in the order of a job; `cancelled` ends it early. */
-export const STAGES = [
-  'placed',
-  'accepted',
-  'onWay',
-  'arrived',
-  'jobInProgress',
-  'completed',
-  'reviews',
-  'cancelled',
-] as const;
-export type Stage = (typeof STAGES)[number];
+import type { OrderStatusRecord } from '../../records/orders';
 
 const EXECUTED: readonly string[] = ['completed', 'reviews', 'cancelled'];
 

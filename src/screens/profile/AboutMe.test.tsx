@@ -12,7 +12,7 @@ import {
   type PhotoEntry,
   type SpecialtySelection,
 } from '../../store';
-import { CLUSTERS, DRAFT, picked, renderProfileStack } from './testing/profileStack';
+import { CLUSTERS, DRAFT, picked, renderProfileStack } from '../../testing/profileStack';
 
 jest.mock('../../api/maps', () => ({ getCoordinates: jest.fn(), addressAutocomplete: jest.fn() }));
 jest.mock('../../api/signIn', () => ({ registerUser: jest.fn(), getCategories: jest.fn() }));

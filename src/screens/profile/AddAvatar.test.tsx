@@ -10,7 +10,7 @@ import {
   type AuthState,
   type SpecialtySelection,
 } from '../../store';
-import { CLUSTERS, DRAFT, picked, renderProfileStack } from './testing/profileStack';
+import { CLUSTERS, DRAFT, picked, renderProfileStack } from '../../testing/profileStack';
 
 jest.mock('../../api/maps', () => ({ getCoordinates: jest.fn(), addressAutocomplete: jest.fn() }));
 jest.mock('../../api/signIn', () => ({

@@ -6,7 +6,7 @@ import { storage } from '../../api/storage';
 import { settings } from '../../config';
 import { storeReview } from '../../platform/storeReview';
 import { logoutAction, showErrorAction, updateUserDataAction, type AppOperation } from '../../store';
-import { renderEditStack, STORED_PRO } from './testing/editStack';
+import { renderEditStack, STORED_PRO } from '../../testing/editStack';
 
 jest.mock('../../api/maps', () => ({ getCoordinates: jest.fn(), addressAutocomplete: jest.fn() }));
 jest.mock('../../api/profile', () => ({

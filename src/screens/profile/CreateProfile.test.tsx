@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { addressAutocomplete, getCoordinates, type Coordinates } from '../../api/maps';
 import type { AuthState } from '../../store';
-import { renderProfileStack } from './testing/profileStack';
+import { renderProfileStack } from '../../testing/profileStack';
 
 jest.mock('../../api/maps', () => ({ getCoordinates: jest.fn(), addressAutocomplete: jest.fn() }));
 jest.mock('../../api/signIn', () => ({

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getUserData } from '../../api/profile';
 import { updateUserDataAction, type ExpertProfile } from '../../store';
 import { profileSubtitles } from './profileSummary';
-import { renderEditStack, STORED_PRO } from './testing/editStack';
+import { renderEditStack, STORED_PRO } from '../../testing/editStack';
 
 jest.mock('../../api/maps', () => ({ getCoordinates: jest.fn(), addressAutocomplete: jest.fn() }));
 jest.mock('../../api/profile', () => ({

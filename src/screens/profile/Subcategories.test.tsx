@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { CategoryCluster, SpecialtySelection } from '../../store';
 import { FONT_FAMILIES } from '../../theme';
-import { CLUSTERS, renderProfileStack } from './testing/profileStack';
+import { CLUSTERS, renderProfileStack } from '../../testing/profileStack';
 
 jest.mock('../../api/maps', () => ({ getCoordinates: jest.fn(), addressAutocomplete: jest.fn() }));
 jest.mock('../../api/signIn', () => ({ registerUser: jest.fn(), getCategories: jest.fn() }));

@@ -11,8 +11,8 @@ import {
   type ExpertProfile,
   type SpecialtySelection,
 } from '../../store';
-import { CLUSTERS, picked } from './testing/profileStack';
-import { renderEditStack, STORED_PRO } from './testing/editStack';
+import { CLUSTERS, picked } from '../../testing/profileStack';
+import { renderEditStack, STORED_PRO } from '../../testing/editStack';
 
 jest.mock('../../api/maps', () => ({ getCoordinates: jest.fn(), addressAutocomplete: jest.fn() }));
 jest.mock('../../api/profile', () => ({

@@ -5,7 +5,7 @@ import { getCategories, registerUser } from '../../api/signIn';
 import { PhotoPickerModal } from '../../components/overlays/PhotoPickerModal';
 import { pickFromLibrary } from '../../platform/imagePicker';
 import { authFinished, authRequest, getAuthCategories, type AppOperation } from '../../store';
-import { CLUSTERS, picked, renderProfileStack } from './testing/profileStack';
+import { CLUSTERS, picked, renderProfileStack } from '../../testing/profileStack';
 
 jest.mock('../../api/maps', () => ({ getCoordinates: jest.fn(), addressAutocomplete: jest.fn() }));
 jest.mock('../../api/signIn', () => ({ registerUser: jest.fn(), getCategories: jest.fn() }));

@@ -1,23 +1,6 @@
 import { ADD_DATA, AUTH_FINISHED, AUTH_REQUEST, AUTH_RESET, GET_AUTH_CATEGORIES } from '../actionTypes';
 import type { AppAction } from '../actions';
-import type { CategoryCluster, RegistrationDraft, SpecialtySelection } from '../types';
-
-export interface AuthState {
-  success: boolean;
-  newUser: boolean;
-  loading: boolean;
-  phoneNumber: string;
-  restore: boolean;
-  approved: boolean;
-  accessToken: string | null;
-  authCategories: CategoryCluster[];
-  selectedCategories: SpecialtySelection[];
-  loadMoreAuthCategories: boolean;
-  authCategoriesPage: number;
-  verifyCode: string;
-  email?: string;
-  userData?: RegistrationDraft;
-}
+import type { AuthState } from '../sliceTypes';
 
 export const initialAuthState: AuthState = {
   success: false,

@@ -1,22 +1,7 @@
 import { ADD_PHOTO, DELETE_PHOTO, HIDE_COMMON_MODAL, RESET_PHOTOS, SHOW_COMMON_MODAL } from '../actionTypes';
 import type { AppAction } from '../actions';
+import type { CommonModalState, SinglePhoto } from '../sliceTypes';
 import type { PhotoEntry } from '../types';
-
-export type CommonModalName = 'takePhoto';
-
-/**
- * none or false: multi-photo mode; true: single-photo mode with nothing chosen yet;
- * a picture: the chosen single picture.
- */
-export type SinglePhoto = PhotoEntry | boolean | null;
-
-export interface CommonModalState {
-  modalToShow: CommonModalName | null;
-  photosCountLimit: number;
-  choosedPhotos: PhotoEntry[];
-  singlePhoto: SinglePhoto;
-  onDelete?: boolean;
-}
 
 export const initialCommonModalState: CommonModalState = {
   modalToShow: null,

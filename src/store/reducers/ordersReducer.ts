@@ -7,9 +7,8 @@ import {
   SET_ORDERS,
 } from '../actionTypes';
 import type { AppAction } from '../actions';
+import type { OrderLists } from '../sliceTypes';
 import type { Order, OrderListField, OrderListWord } from '../types';
-
-export type OrderLists = Record<OrderListField, Order[]>;
 
 export interface OrdersState extends OrderLists {
   ordersLoading: boolean;

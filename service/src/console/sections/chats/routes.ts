@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServiceContext } from '../../../context';
-import type { ChatRow } from '../../../data/chats';
+import type { ChatRow } from '../../../data/chats/rows';
 import { notFound, parseInput } from '../../../http/errors';
 import { publishMessage } from '../../../sockets/chatDelivery';
 import { MAX_MESSAGE_LENGTH } from '../../../sockets/chatRoom';
@@ -62,15 +62,15 @@ export async function consoleChatRoutes(app: FastifyInstance, ctx: ServiceContex
     }
     const chat = ctx.chats.open(expert, customer, order);
     // A customer writing to a pro about an order has reached out about it: the order ties the two.
-    if (order !== undefined) ctx.orders.addContact(order, expert);
+    if (order !== undefined) ctx.orders.responses.addContact(order, expert);
     return { chat: { _id: chat.id, user: ctx.chats.customerOf(chat), expert: chat.expert_id } };
   });
 
   app.get('/api/chats/:id/messages', async (request) => {
     const chat = chatOr404(request.params);
     const { page } = parseInput(pageQuery, request.query);
-    const messages = ctx.chats.page(chat.id, ctx.chats.newestSeq(chat.id), page);
-    ctx.chats.markRead(chat.id, 'customer', ctx.chats.newestSeq(chat.id));
+    const messages = ctx.chats.messages.page(chat.id, ctx.chats.messages.newestSeq(chat.id), page);
+    ctx.chats.reads.markRead(chat.id, 'customer', ctx.chats.messages.newestSeq(chat.id));
     return { messages };
   });
 
@@ -78,7 +78,11 @@ export async function consoleChatRoutes(app: FastifyInstance, ctx: ServiceContex
     const chat = chatOr404(request.params);
     const { text, photo } = parseInput(messageBody, request.body);
     const image = photo === undefined ? undefined : storePhoto(photo);
-    const stored = ctx.chats.addMessage(chat, 'customer', { text: text.trim(), image, loaded: true });
+    const stored = ctx.chats.messages.addMessage(chat, 'customer', {
+      text: text.trim(),
+      image,
+      loaded: true,
+    });
     publishMessage(ctx, chat, stored);
     return { message: stored.message };
   });

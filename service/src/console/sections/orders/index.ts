@@ -3,7 +3,8 @@ import { z } from 'zod';
 import type { ServiceContext } from '../../../context';
 import type { CustomerRow } from '../../../data/customers';
 import { locateAddress, type LatLng } from '../../../data/geo';
-import type { OrderRecord, OrderRow, ResponseKind, ResponseRow, ResponseState } from '../../../data/orders';
+import type { OrderRecord, ResponseKind, ResponseState } from '../../../../../contract/orders';
+import type { OrderRow, ResponseRow } from '../../../data/orders/rows';
 import { newId } from '../../../db/ids';
 import { badRequest, notFound, parseInput } from '../../../http/errors';
 import { missingOr } from '../../../http/fieldMessages';
@@ -118,7 +119,7 @@ function orderConsoleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const proOf = (id: string) => ({ _id: id, fullName: experts.findById(id)?.full_name ?? '' });
 
   const consoleOrder = (row: OrderRow): ConsoleOrder => ({
-    ...orders.toRecord(row, null),
+    ...orders.records.toRecord(row, null),
     customer: party(customers.findById(row.customer_id), row.customer_id),
     pro: row.expert_id === null ? null : proOf(row.expert_id),
     location: { latitude: row.latitude, longitude: row.longitude },
@@ -145,7 +146,7 @@ function orderConsoleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   };
   const withResponses = (row: OrderRow) => ({
     order: consoleOrder(row),
-    responses: orders.responsesOf(row.id).map(consoleResponse),
+    responses: orders.lists.responsesOf(row.id).map(consoleResponse),
   });
   /** A change the customer or the marketplace made reaches the pro's tracking screen at once. */
   const published = (row: OrderRow) => {
@@ -159,7 +160,7 @@ function orderConsoleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/api/orders', async (request) => {
     const { customer } = parseInput(listQuery, request.query);
-    return { orders: orders.list(customer).map(consoleOrder) };
+    return { orders: orders.lists.list(customer).map(consoleOrder) };
   });
 
   app.post('/api/orders', async (request) => {
@@ -201,40 +202,40 @@ function orderConsoleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/api/orders/:id/invite', async (request) => {
     const row = orderOr404(request.params);
-    const invitation = orders.invite(row.id, expertOr404(request.body));
+    const invitation = orders.responses.invite(row.id, expertOr404(request.body));
     return { response: consoleResponse(invitation) };
   });
 
   app.post('/api/orders/:id/contact', async (request) => {
     const row = orderOr404(request.params);
-    orders.addContact(row.id, expertOr404(request.body));
+    orders.responses.addContact(row.id, expertOr404(request.body));
     return withResponses(row);
   });
 
   app.post('/api/orders/:id/confirm-stage', async (request) => {
     const row = orderOr404(request.params);
-    return published(orders.confirmStage(row.id));
+    return published(orders.stages.confirmStage(row.id));
   });
 
   app.post('/api/orders/:id/refuse-stage', async (request) => {
     const row = orderOr404(request.params);
-    const back = orders.refuseStage(row.id);
+    const back = orders.stages.refuseStage(row.id);
     publishRefusal(ctx, back, ORDER_ROOM_MESSAGES.refused);
     return withResponses(back);
   });
 
   app.post('/api/orders/:id/cancel', async (request) => {
     const row = orderOr404(request.params);
-    return published(orders.cancel(row.id));
+    return published(orders.stages.cancel(row.id));
   });
 
   app.post('/api/orders/:id/finish', async (request) => {
     const row = orderOr404(request.params);
-    return published(orders.finish(row.id));
+    return published(orders.stages.finish(row.id));
   });
 
   app.post('/api/responses/:id/accept', async (request) => {
     const { id } = parseInput(idParams, request.params);
-    return withResponses(orders.acceptResponse(id));
+    return withResponses(orders.responses.acceptResponse(id));
   });
 }
