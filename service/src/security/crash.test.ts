@@ -11,8 +11,8 @@ import { basicCredentials } from './probe';
 const SERVICE_DIR = path.join(__dirname, '..', '..');
 const OPERATOR_PASSWORD = 'crash-test-operator-password';
 const WRITERS = 8;
-/** How long the writers run before the kill; long enough for dozens of writes, short enough to stay quick. */
-const WRITE_MS = 1_500;
+/** Acknowledged registrations before the kill: every writer has come round several times. */
+const WRITES_BEFORE_KILL = 3 * WRITERS;
 const START_TIMEOUT_MS = 60_000;
 
 const folder = mkdtempSync(path.join(tmpdir(), 'kelvara-crash-'));
@@ -91,6 +91,8 @@ function client(url: string) {
 interface Acknowledged {
   sends: string[];
   registrations: string[];
+  /** Told of every acknowledged registration. */
+  onRegistered?: () => void;
 }
 
 /**
@@ -132,7 +134,10 @@ async function writer(url: string, index: number, acked: Acknowledged, counts: {
           categories: [{ category: cluster?._id, subCategories: [cluster?.categories[0]?._id] }],
         },
       });
-      if (registered.status === 200) acked.registrations.push(phoneNumber);
+      if (registered.status === 200) {
+        acked.registrations.push(phoneNumber);
+        acked.onRegistered?.();
+      }
     } catch {
       // The service is gone: what it acknowledged so far is what must be there.
       return;
@@ -151,20 +156,29 @@ function integrityOf(file: string): unknown {
   }
 }
 
+/** Resolves once `count` registrations are acknowledged; fails if the writers all stop before that. */
+function writesAcknowledged(acked: Acknowledged, count: number, writers: Promise<void>[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    acked.onRegistered = () => {
+      if (acked.registrations.length >= count) resolve();
+    };
+    void Promise.all(writers).then(() =>
+      reject(new Error(`the writers stopped after ${acked.registrations.length} writes`)),
+    );
+  });
+}
+
 test('a kill -9 during concurrent writes loses no acknowledged write and leaves a sound database', async () => {
   const first = await startProcess();
   const acked: Acknowledged = { sends: [], registrations: [] };
   const counts = { inFlight: 0 };
   const writers = Array.from({ length: WRITERS }, (_, index) => writer(first.url, index, acked, counts));
-  await new Promise((resolve) => setTimeout(resolve, WRITE_MS));
+  // However fast the machine, the kill comes once enough writes were acknowledged and others are under way.
+  await writesAcknowledged(acked, WRITES_BEFORE_KILL, writers);
   const inFlightAtKill = counts.inFlight;
   first.child.kill('SIGKILL');
   await once(first.child, 'exit');
   await Promise.all(writers);
-  assert.ok(
-    acked.registrations.length >= WRITERS,
-    `only ${acked.registrations.length} writes before the kill`,
-  );
   assert.ok(inFlightAtKill > 0, 'no write was under way when the service was killed');
 
   // As the crash left it, before the service has had a chance to tidy anything.
