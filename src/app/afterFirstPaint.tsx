@@ -32,14 +32,18 @@ function usePainted(): boolean {
 }
 
 /**
- * A component the first screen does not need: its code is fetched, and it is drawn, once the first screen has
- * been painted. A failed fetch draws nothing and is tried again, so that it never ends the app.
+ * A component the first screen does not need: its code is fetched (unless `preload` fetched it ahead), and it is
+ * drawn, once the first screen has been painted. A failed fetch draws nothing and is tried again, so that it
+ * never ends the app.
  */
 export function afterFirstPaint<Props extends object = object>(
   load: () => Promise<ComponentType<Props>>,
-): ComponentType<Props> {
+): ComponentType<Props> & { preload(): void } {
   const Later = retryableLazy<Props>(load, TryAgainLater);
-  return function AfterFirstPaint(props: Props) {
+  function AfterFirstPaint(props: Props) {
     return usePainted() ? <Later {...props} fallback={null} /> : null;
-  };
+  }
+  // Fetching ahead still draws it only after the first paint, without a round through the fetch then.
+  AfterFirstPaint.preload = Later.preload;
+  return AfterFirstPaint;
 }

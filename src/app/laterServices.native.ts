@@ -5,3 +5,5 @@
 export { Services as LaterServices } from './Services';
 
 export const SERVICES_WAIT_FOR_SIGN_IN = false;
+
+export const preloadLaterServices = (): void => undefined;

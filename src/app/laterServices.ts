@@ -10,3 +10,6 @@ export const LaterServices = afterFirstPaint<ServicesProps>(() =>
 );
 
 export const SERVICES_WAIT_FOR_SIGN_IN = true;
+
+/** Fetches the providers' code now: a start with a stored session draws them right after the first paint. */
+export const preloadLaterServices = (): void => LaterServices.preload();

@@ -9,6 +9,7 @@ import { currentAddress } from '../platform/browserAddress';
 import { sharedCode } from '../platform/sharedCode';
 import App from './App';
 import { appDescriptor } from './appDescriptor';
+import { prepareSignedInStart } from './signedInStart';
 
 /**
  * The browser's storage answers at once, so the start-up decision is made before the first frame and the
@@ -17,7 +18,8 @@ import { appDescriptor } from './appDescriptor';
 export function registerRoot(): void {
   sharedCode.loadBeforeLazyFiles();
   AppRegistry.registerComponent(appDescriptor.name, () => App);
-  void storage.getItem('accessToken').then((token) => {
+  void storage.getItem('accessToken').then(async (token) => {
+    if (token) await prepareSignedInStart();
     AppRegistry.runApplication(appDescriptor.name, {
       rootTag: document.getElementById('root'),
       initialProps: { startState: entryState(currentAddress(), Boolean(token)) },

@@ -1,9 +1,8 @@
 import {
   createContext,
-  lazy,
-  Suspense,
   useCallback,
   useContext,
+  useEffect,
   useState,
   type ComponentType,
   type ReactNode,
@@ -22,61 +21,66 @@ export type RetryableLazy<Props extends object> = ComponentType<Props & { fallba
   preload(): void;
 };
 
+/** Where one drawing place stands: the code drawn, or the fallback or `Failed` while there is none. */
+type Drawing<Props> = { Component: ComponentType<Props> } | { failed: boolean };
+
 /**
  * A component whose code is fetched the first time it is drawn (the web export puts every `import()` in a
  * file of its own), drawing `fallback` meanwhile. A failed fetch draws `Failed` instead of ending the app, and
- * `Failed` can try again with `useRetry`. The fetch is shared by every place the component is drawn. Code that
- * was fetched ahead is drawn at once: a component that suspends is revealed no sooner than a few hundred
- * milliseconds after its fallback, even when its code is already there.
+ * `Failed` can try again with `useRetry`. The fetch is shared by every place the component is drawn, and code
+ * that was fetched ahead is drawn at once. It is not a suspending `lazy`: React reveals what a suspense
+ * boundary held back no sooner than a few hundred milliseconds after its fallback, and code that arrives is
+ * drawn in the next frame here.
  */
 export function retryableLazy<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   Failed: ComponentType<Props>,
 ): RetryableLazy<Props> {
   let loaded: ComponentType<Props> | undefined;
-  let ahead: Promise<ComponentType<Props>> | undefined;
-  const fetchCode = () => {
-    const fetching = ahead ?? load();
-    ahead = undefined;
-    return fetching.then(
+  let fetching: Promise<ComponentType<Props>> | undefined;
+  const fetchCode = (): Promise<ComponentType<Props>> => {
+    if (fetching !== undefined) return fetching;
+    const attempt = load().then(
       (Component) => {
         loaded = Component;
-        return { default: Component };
+        return Component;
       },
-      () => ({ default: Failed }),
+      (error: unknown) => {
+        // The next drawing or retry fetches anew.
+        if (fetching === attempt) fetching = undefined;
+        throw error;
+      },
     );
+    fetching = attempt;
+    return attempt;
   };
-  const attempt = () => lazy(fetchCode);
-  let current = attempt();
 
   function RetryableLazy({ fallback, ...props }: Props & { fallback: ReactNode }) {
-    // Chosen once per drawing place: switching components later would mount the screen anew.
-    const [Loaded, setLoaded] = useState<ComponentType<Props>>(() => loaded ?? current);
-    const retry = useCallback(() => {
-      current = attempt();
-      setLoaded(() => current);
-    }, []);
-    return (
-      <RetryContext.Provider value={retry}>
-        <Suspense fallback={fallback}>
-          <Loaded {...(props as Props)} />
-        </Suspense>
-      </RetryContext.Provider>
+    const [drawing, setDrawing] = useState<Drawing<Props>>(() =>
+      loaded === undefined ? { failed: false } : { Component: loaded },
     );
+    const waiting = !('Component' in drawing) && !drawing.failed;
+    useEffect(() => {
+      if (!waiting) return;
+      let current = true;
+      fetchCode().then(
+        (Component) => current && setDrawing({ Component }),
+        () => current && setDrawing({ failed: true }),
+      );
+      return () => {
+        current = false;
+      };
+    }, [waiting]);
+    const retry = useCallback(() => setDrawing({ failed: false }), []);
+
+    let content: ReactNode = fallback;
+    if ('Component' in drawing) content = <drawing.Component {...(props as Props)} />;
+    else if (drawing.failed) content = <Failed {...(props as Props)} />;
+    return <RetryContext.Provider value={retry}>{content}</RetryContext.Provider>;
   }
   RetryableLazy.preload = () => {
-    if (loaded !== undefined || ahead !== undefined) return;
-    const fetching = load();
-    ahead = fetching;
-    fetching.then(
-      (Component) => {
-        loaded = Component;
-      },
-      // A failed fetch ahead is left to the first drawing, which tries again.
-      () => {
-        if (ahead === fetching) ahead = undefined;
-      },
-    );
+    // A failed fetch ahead is left to the first drawing, which tries again.
+    if (loaded === undefined) fetchCode().catch(() => undefined);
   };
   return RetryableLazy;
 }

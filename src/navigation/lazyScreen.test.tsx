@@ -38,7 +38,7 @@ test('a failed fetch offers another try instead of ending the app, and the next 
   expect(await screen.findByText(NOT_LOADED)).toBeOnTheScreen();
   expect(screen.queryByText('drawn')).toBeNull();
 
-  fireEvent.press(screen.getByTestId('screen-retry'));
+  await fireEvent.press(screen.getByTestId('screen-retry'));
   expect(await screen.findByText('drawn')).toBeOnTheScreen();
   expect(screen.queryByText(NOT_LOADED)).toBeNull();
   expect(load).toHaveBeenCalledTimes(2);
@@ -79,7 +79,7 @@ test('a visit while the fetch ahead is on its way waits for that fetch, and the 
   Screen.preload();
   await render(<Screen />);
   await act(async () => arrive(Counter));
-  fireEvent.press(await screen.findByText('pressed 0'));
+  await fireEvent.press(await screen.findByText('pressed 0'));
   expect(await screen.findByText('pressed 1')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
 });

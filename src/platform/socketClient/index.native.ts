@@ -1,8 +1,9 @@
 import { io } from 'socket.io-client';
 
-import type { OpenSocket } from './types';
+import type { OpenSocket, PreloadSocketClient } from './types';
 
-export type { OpenSocket, SocketConnection, SocketEventHandler } from './types';
+export type { OpenSocket, PreloadSocketClient, SocketConnection, SocketEventHandler } from './types';
 
 // Phones carry one bundle, so there is nothing to gain from fetching the client later.
 export const openSocket: OpenSocket = io;
+export const preloadSocketClient: PreloadSocketClient = () => undefined;

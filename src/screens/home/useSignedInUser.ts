@@ -1,9 +1,9 @@
 import { useContext, useEffect } from 'react';
 
-import { storage } from '../../api';
 import { getUserData } from '../../api/profile';
+import { putStoredUserId } from '../../api/storedUser';
 import { AppStateContext } from '../../realtime/AppStateProvider';
-import { updateUserDataAction, useAppDispatch } from '../../store';
+import { useAppDispatch } from '../../store';
 
 /**
  * Puts the signed-in pro into the store: the stored id at once (the real-time rooms need it), the
@@ -14,9 +14,7 @@ export function useSignedInUser(): void {
   const appState = useContext(AppStateContext);
 
   useEffect(() => {
-    void storage.getItem('userId').then((id) => {
-      if (id) dispatch(updateUserDataAction({ _id: id }));
-    });
+    void dispatch(putStoredUserId());
   }, [dispatch]);
 
   useEffect(() => {
