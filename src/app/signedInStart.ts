@@ -1,7 +1,7 @@
 import { putStoredUserId } from '../api/storedUser';
 import { preloadScreen } from '../navigation/rootScreens';
 import { routes } from '../navigation/routes';
-import { preloadSocketClient } from '../platform/socketClient';
+import { preloadSocketClient } from '../platform/socketClient/loadClient';
 import { store } from '../store';
 import { preloadLaterServices } from './laterServices';
 

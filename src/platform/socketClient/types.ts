@@ -19,6 +19,3 @@ export interface SocketConnection {
 
 /** Makes a connection to `url`; like the client's `io`, it connects at once unless `autoConnect` is false. */
 export type OpenSocket = (url: string, options?: SocketClientOptions) => SocketConnection;
-
-/** Fetches the client ahead of the first connection, where the build fetches it later. */
-export type PreloadSocketClient = () => void;
