@@ -1,6 +1,6 @@
 // The same-libraries baseline app, built beside the app with the same bundler settings: a copy of its sources in
 // the system's temporary folder (never in the repository), its own packages installed there once, and a Metro
-// config that leaves out zod's locale table as the app's does.
+// config that leaves out the parts of zod that nothing calls as the app's does.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const ZOD_CHANGE = require.resolve('../scripts/withoutZodLocales.cjs');
+const ZOD_CHANGE = require.resolve('../scripts/withoutUnusedZod.cjs');
 
 function run(command, args, cwd) {
   const result = spawnSync(command, args, {
@@ -32,8 +32,8 @@ function copySources(source, target) {
 function metroConfig() {
   return [
     "const { getDefaultConfig } = require('expo/metro-config');",
-    `const { withoutZodLocales } = require(${JSON.stringify(ZOD_CHANGE)});`,
-    'module.exports = withoutZodLocales(getDefaultConfig(__dirname));',
+    `const { withoutUnusedZod } = require(${JSON.stringify(ZOD_CHANGE)});`,
+    'module.exports = withoutUnusedZod(getDefaultConfig(__dirname));',
     '',
   ].join('\n');
 }

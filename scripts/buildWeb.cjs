@@ -15,7 +15,8 @@ const SOURCES = [
   'app.config.js',
   'metro.config.js',
   // The build's own steps: the bundler's settings, the web fonts and the page's script list.
-  'scripts/withoutZodLocales.cjs',
+  'scripts/withoutUnusedZod.cjs',
+  'scripts/sliderReactNative.js',
   'scripts/webFonts.cjs',
   'scripts/buildWeb.cjs',
   'package-lock.json',
@@ -75,6 +76,8 @@ function loadSharedCodeLater(outDir) {
  */
 function exportBundle(env, platform, outDir, { logFile } = {}) {
   if (platform === 'web') writeWebFontsNow();
+  // A build into a folder of dist-check/ keeps its log beside it, in a folder a fresh checkout does not have yet.
+  if (logFile !== undefined) fs.mkdirSync(path.dirname(logFile), { recursive: true });
   const log = logFile === undefined ? undefined : fs.openSync(logFile, 'w');
   const result = spawnSync(
     'npx',
