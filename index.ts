@@ -1,3 +1,5 @@
+// Before every other module: it sets how every schema made after it parses.
+import './src/app/zodConfig';
 import { listenForBackgroundMessages } from './src/app/backgroundMessages';
 import { registerRoot } from './src/app/registerRoot';
 
