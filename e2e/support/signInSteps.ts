@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { uniquePhone, type Phone } from './identities';
 import type { MarketplaceService, ProFields } from './service';
-import { button } from './ui';
+import { button, visible } from './ui';
 
 export const loginScreen = (page: Page) => page.getByTestId('login-screen');
 export const verificationScreen = (page: Page) => page.getByTestId('verification-screen');
@@ -48,10 +48,14 @@ export async function submitCode(page: Page, code: string): Promise<void> {
 export const codeCells = (page: Page) =>
   verificationScreen(page).locator('[data-testid^="code-input-cell-"]');
 
-/** Login, the code the service sent (read from the console), Submit. Starts on the Login screen. */
+/**
+ * Login, then the code the service sent (read from the console), which sends itself at its fourth digit. Starts on
+ * the Login screen and ends once the code screen has led on: by then the session is stored, so a reload keeps it.
+ */
 export async function signIn(page: Page, service: MarketplaceService, phone: Phone): Promise<void> {
   await requestCode(page, phone);
   await submitCode(page, await service.lastCode(phone));
+  await expect(visible(verificationScreen(page))).toHaveCount(0);
 }
 
 /** A new pro the marketplace has approved, signed in through the app; ends where the sign-in leads. */
