@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 
 import { fakeNotifee } from '../../jest/sdkFakes';
 import { storage } from '../api/storage';
+import { fakingOnly } from '../testing/fakeClock';
 import { captureConsole } from '../testing/logSafety';
 import { startTestService, type SignedInPro, type TestService } from '../testing/testService';
 import { navigationRef } from '../navigation/navigationRef';
@@ -116,23 +117,6 @@ const customerCall = async (customerIndex: number) =>
 
 const onCallScreen = () => screen.findByTestId('call-screen');
 
-/** Every clock function but the repeating timers, which count the seconds of a call. */
-const CLOCK_EXCEPT_INTERVALS: FakeableAPI[] = [
-  'Date',
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setTimeout',
-  'clearTimeout',
-];
-
 /** Waits on the real clock, for screens' polling runs on repeating timers that a test may have faked. */
 async function until(check: () => boolean): Promise<void> {
   const deadline = Date.now() + 10_000;
@@ -214,7 +198,7 @@ it('a call the pro places says "Calling…" until the customer joins, and its ti
   mockEngine.customerThere = false;
   await showApp();
   // Only the call timer's ticks are faked: the connection, requests and waits keep the real clock.
-  jest.useFakeTimers({ doNotFake: CLOCK_EXCEPT_INTERVALS });
+  jest.useFakeTimers({ doNotFake: fakingOnly('setInterval', 'clearInterval') });
   await act(async () => calls.makeCall(customers[4]!._id));
   await until(() => mockEngine.joins.length === 1 && calls.isJoined);
   expect(screen.getByText('Calling…')).toBeTruthy();

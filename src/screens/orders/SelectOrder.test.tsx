@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { holdAnswers } from '../../testing/answerGate';
+import { fakingOnly } from '../../testing/fakeClock';
 import { withSignedInPro } from '../../testing/signedInPro';
 import { renderOrdersStack } from '../../testing/ordersStack';
 
@@ -8,25 +9,7 @@ jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
 // The pro's device and the service agree that it is Tuesday 7 January 2031, at noon where the device is.
 const NOW = new Date(2031, 0, 7, 12, 0);
-jest.useFakeTimers({
-  now: NOW,
-  doNotFake: [
-    'hrtime',
-    'nextTick',
-    'performance',
-    'queueMicrotask',
-    'requestAnimationFrame',
-    'cancelAnimationFrame',
-    'requestIdleCallback',
-    'cancelIdleCallback',
-    'setImmediate',
-    'clearImmediate',
-    'setInterval',
-    'clearInterval',
-    'setTimeout',
-    'clearTimeout',
-  ],
-});
+jest.useFakeTimers({ now: NOW, doNotFake: fakingOnly('Date') });
 
 const suite = withSignedInPro('+16465550182', { clockAt: NOW });
 let customer: { _id: string; fullName: string };
