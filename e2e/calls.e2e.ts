@@ -14,7 +14,7 @@ import { expect, test } from './support/fixtures';
 import { uniquePhone } from './support/identities';
 import type { MarketplaceService } from './support/service';
 import { openApp, signIn } from './support/signInSteps';
-import { SocketWire } from './support/socketWire';
+import { SocketWire, sendToBackground } from './support/socketWire';
 import { button, expectHome, setPageVisibility, visible } from './support/ui';
 import type { ChatPerson } from './support/wire';
 
@@ -275,11 +275,7 @@ test.describe('voice calls', () => {
     await console.actAs(customer.fullName, proName);
     await threeCallsWhileAway(page, proName, customer.fullName, {
       // In the background the connections stay, but nothing they receive reaches the app, as on a phone.
-      goAway: async () => {
-        await expect.poll(() => wire.allUpgraded()).toBe(true);
-        await setPageVisibility(page, 'hidden');
-        wire.withholdFromOpen();
-      },
+      goAway: () => sendToBackground(page, wire),
       comeBack: async () => {
         const askedBefore = wire.sentNamed('getCall').length;
         await setPageVisibility(page, 'visible');

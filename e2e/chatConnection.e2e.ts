@@ -1,6 +1,6 @@
 import { messageList, openChatRoom, proWithCustomer } from './support/chatSteps';
 import { expect, test } from './support/fixtures';
-import { SocketWire } from './support/socketWire';
+import { SocketWire, sendToBackground } from './support/socketWire';
 import { setPageVisibility } from './support/ui';
 
 test.describe('chat connection', () => {
@@ -16,9 +16,7 @@ test.describe('chat connection', () => {
     await expect.poll(() => wire.sentNamed('joinRoom').some(hasRoom(chatId))).toBe(true);
 
     // In the background the connection stays, but nothing it receives reaches the screen.
-    await expect.poll(() => wire.allUpgraded()).toBe(true);
-    await setPageVisibility(page, 'hidden');
-    wire.withholdFromOpen();
+    await sendToBackground(page, wire);
     await service.customerSays(chatId, 'Please bring a ladder');
     await service.customerSays(chatId, 'The gate code is 4411');
     // Both messages reached the old connection while hidden, and neither reached the screen through it.

@@ -1,7 +1,7 @@
 import { chatEntry, openChatTab, proWithCustomer } from './support/chatSteps';
 import { expect, test } from './support/fixtures';
 import { bottomTab, card, postNear, signInDemoPro, topTab, uniqueName } from './support/orderSteps';
-import { SocketWire } from './support/socketWire';
+import { SocketWire, sendToBackground } from './support/socketWire';
 import { pullDown, setPageVisibility, visible } from './support/ui';
 
 /** How soon a change the customer makes shows in the list on screen, untouched. */
@@ -62,9 +62,7 @@ test.describe('chat list', () => {
     await expect(chatEntry(page, customer)).toContainText('Hello there');
 
     // Nothing the old connection receives in the background reaches the screen.
-    await expect.poll(() => wire.allUpgraded()).toBe(true);
-    await setPageVisibility(page, 'hidden');
-    wire.withholdFromOpen();
+    await sendToBackground(page, wire);
     await service.customerSays(chatId, 'Are you free on Friday?');
     await setPageVisibility(page, 'visible');
     await expect(chatEntry(page, customer)).toContainText('Are you free on Friday?');

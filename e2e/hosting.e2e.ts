@@ -1,10 +1,9 @@
 import type { APIResponse, Browser } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { reviewPhone } from './support/identities';
 import { OWN_PORT, OwnService } from './support/ownService';
-import { openApp, requestCode } from './support/signInSteps';
-import { button, expectHome } from './support/ui';
+import { signInReviewNumber } from './support/signInSteps';
+import { expectHome } from './support/ui';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const COMPRESSED = { 'accept-encoding': 'br, gzip' };
@@ -55,10 +54,7 @@ test.describe('hosting of the web build', () => {
 async function signInDemoPro(browser: Browser, baseURL: string) {
   const context = await browser.newContext({ baseURL });
   const page = await context.newPage();
-  await openApp(page);
-  await requestCode(page, reviewPhone());
-  await button(page, 'Submit').click();
-  await expectHome(page);
+  await signInReviewNumber(page);
   return { context, page };
 }
 

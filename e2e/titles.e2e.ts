@@ -1,7 +1,7 @@
 import { callScreen } from './support/callSteps';
-import { messageList } from './support/chatSteps';
+import { chatEntry, messageList } from './support/chatSteps';
 import { expect, test } from './support/fixtures';
-import { card, openList, postNear, signInDemoPro, uniqueName } from './support/orderSteps';
+import { bottomTab, card, openList, postNear, signInDemoPro, uniqueName } from './support/orderSteps';
 import { openApp } from './support/signInSteps';
 import { button, visible } from './support/ui';
 
@@ -11,7 +11,7 @@ test('the browser tab names each screen for people, never by its route', async (
 
   const proId = await signInDemoPro(page, service);
   await expect(page).toHaveTitle('Orders');
-  await visible(page.getByRole('tab', { name: 'Order Search', exact: true })).click();
+  await bottomTab(page, 'Order Search').click();
   await expect(page).toHaveTitle('Order Search');
 
   // An order, opened from its card.
@@ -29,9 +29,9 @@ test('the browser tab names each screen for people, never by its route', async (
   const [customer] = await service.customers();
   if (customer?.fullName === undefined) throw new Error('the service has no customers');
   await service.openChat(proId, customer._id);
-  await visible(page.getByRole('tab', { name: 'Chat', exact: true })).click();
+  await bottomTab(page, 'Chat').click();
   await expect(page).toHaveTitle('Chat');
-  await visible(page.getByRole('button', { name: new RegExp(`^${customer.fullName}\\b`) })).click();
+  await chatEntry(page, customer).click();
   await expect(messageList(page)).toBeVisible();
   await expect(page).toHaveTitle('Chat');
   await button(page, `Call ${customer.fullName}`).click();

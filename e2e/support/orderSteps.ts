@@ -2,19 +2,13 @@ import { randomInt } from 'node:crypto';
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { reviewPhone } from './identities';
 import type { MarketplaceService } from './service';
-import { requestCode, openApp } from './signInSteps';
-import { button, expectHome, pullDown, visible } from './ui';
+import { signInReviewNumber } from './signInSteps';
+import { pullDown, visible } from './ui';
 
 /** The demo pro of the seed: Chicago downtown, Plumbing and Electrical, with a payout account. */
 export async function signInDemoPro(page: Page, service: MarketplaceService): Promise<string> {
-  const phone = reviewPhone();
-  await openApp(page);
-  await requestCode(page, phone);
-  // The review number's code is filled in by the app itself.
-  await button(page, 'Submit').click();
-  await expectHome(page);
+  const phone = await signInReviewNumber(page);
   const pro = await service.expertByPhone(phone);
   if (pro === undefined) throw new Error('the seed has no demo pro');
   return pro._id;

@@ -1,9 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { uniquePhone, type Phone } from './identities';
+import { reviewPhone, uniquePhone, type Phone } from './identities';
 import type { MarketplaceService, ProFields } from './service';
-import { button, visible } from './ui';
+import { button, expectHome, visible } from './ui';
 
 export const loginScreen = (page: Page) => page.getByTestId('login-screen');
 export const verificationScreen = (page: Page) => page.getByTestId('verification-screen');
@@ -56,6 +56,16 @@ export async function signIn(page: Page, service: MarketplaceService, phone: Pho
   await requestCode(page, phone);
   await submitCode(page, await service.lastCode(phone));
   await expect(visible(verificationScreen(page))).toHaveCount(0);
+}
+
+/** Opens the app and signs in with the review number, whose code the app fills in by itself; ends on Home. */
+export async function signInReviewNumber(page: Page): Promise<Phone> {
+  const phone = reviewPhone();
+  await openApp(page);
+  await requestCode(page, phone);
+  await button(page, 'Submit').click();
+  await expectHome(page);
+  return phone;
 }
 
 /** A new pro the marketplace has approved, signed in through the app; ends where the sign-in leads. */

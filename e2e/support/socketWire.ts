@@ -1,4 +1,6 @@
-import type { Page, WebSocketRoute } from '@playwright/test';
+import { expect, type Page, type WebSocketRoute } from '@playwright/test';
+
+import { setPageVisibility } from './ui';
 
 const SOCKET_PATH = /\/socket\.io\//;
 /** Separates the packets of one long-polling post. */
@@ -120,4 +122,15 @@ export class SocketWire {
   sentNamed(name: string): WireEvent[] {
     return this.sent.filter((event) => event.name === name);
   }
+}
+
+/**
+ * Hides the page as a phone puts an application in the background: its connections stay open, and nothing they
+ * receive from now on reaches it. Waits first until every connection is on its WebSocket, the only way they can
+ * be held back.
+ */
+export async function sendToBackground(page: Page, wire: SocketWire): Promise<void> {
+  await expect.poll(() => wire.allUpgraded()).toBe(true);
+  await setPageVisibility(page, 'hidden');
+  wire.withholdFromOpen();
 }
