@@ -24,6 +24,7 @@ const require = createRequire(import.meta.url);
 const { chromiumPath, QUIET_BROWSER_ARGS } = require('../scripts/chromiumPath.cjs');
 const { loadEnv } = require('../scripts/loadEnv.cjs');
 const { exportBundle, precompress } = require('../scripts/buildWeb.cjs');
+const { filesUnder } = require('../scripts/filesUnder.cjs');
 
 const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
@@ -42,12 +43,7 @@ function exportApp() {
   );
 }
 
-function filesUnder(dir, pattern) {
-  return fs
-    .readdirSync(dir, { recursive: true })
-    .filter((file) => pattern.test(String(file)))
-    .map((file) => path.join(dir, String(file)));
-}
+const filesMatching = (dir, pattern) => filesUnder(dir).filter((file) => pattern.test(file));
 
 const bytesOf = (files) => files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
 const gzipOf = (files) =>
@@ -55,10 +51,10 @@ const gzipOf = (files) =>
 
 /** The sizes of one build of each platform: the phones' Hermes bytecode, the web build's JS in all. */
 function sizes(outputs) {
-  const webJs = filesUnder(outputs.web, /\.js$/);
+  const webJs = filesMatching(outputs.web, /\.js$/);
   return {
-    android: bytesOf(filesUnder(outputs.android, /\.hbc$/)),
-    ios: bytesOf(filesUnder(outputs.ios, /\.hbc$/)),
+    android: bytesOf(filesMatching(outputs.android, /\.hbc$/)),
+    ios: bytesOf(filesMatching(outputs.ios, /\.hbc$/)),
     webTotal: gzipOf(webJs),
   };
 }

@@ -10,6 +10,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 
+import { median } from './coldLoad.mjs';
+
 const require = createRequire(import.meta.url);
 const { chromiumPath, QUIET_BROWSER_ARGS } = require('../scripts/chromiumPath.cjs');
 const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -166,12 +168,6 @@ async function scrollToEnd(page) {
   const tasks = await page.evaluate(() => window.__longTasks);
   return { seconds, tasks, lastShown, steps, blanks };
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /**
  * From the customer's acceptance in the console to the card drawn in the Confirmed list on screen, which

@@ -6,6 +6,7 @@ const path = require('path');
 const zlib = require('zlib');
 
 const { root } = require('./loadEnv.cjs');
+const { filesUnder } = require('./filesUnder.cjs');
 const { writeWebFontsNow } = require('./webFonts.cjs');
 
 const SOURCES = [
@@ -19,6 +20,7 @@ const SOURCES = [
   'scripts/sliderReactNative.js',
   'scripts/webFonts.cjs',
   'scripts/buildWeb.cjs',
+  'scripts/filesUnder.cjs',
   'package-lock.json',
   'assets',
   // Not the whole folder: the font files are copied into it at every build.
@@ -102,14 +104,6 @@ function exportBundle(env, platform, outDir, { logFile } = {}) {
 
 /** Text files, which a browser takes compressed; pictures and fonts come compressed in their own formats. */
 const COMPRESSIBLE = /\.(?:html|js|css|json|svg|ico|map|txt)$/;
-
-function filesUnder(dir) {
-  return fs
-    .readdirSync(dir, { withFileTypes: true })
-    .flatMap((entry) =>
-      entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
-    );
-}
 
 /**
  * Writes a brotli and a gzip copy beside every text file of a build (`name.js.br`, `name.js.gz`): the service

@@ -6,6 +6,8 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
+const { filesUnder } = require('./filesUnder.cjs');
+
 /** Secret (sk_) and restricted (rk_) provider keys, live or test; the publishable key (pk_) may ship. */
 const PROVIDER_SECRET_KEY = /(?<![A-Za-z0-9])[sr]k_(?:live|test)_[A-Za-z0-9]{8,}/;
 /** The start of a Signature Version 4 signing key: upload signing belongs to the service. */
@@ -29,13 +31,6 @@ function canarySettings() {
   return Object.fromEntries(
     SECRET_SETTINGS.map((name) => [name, `canary${crypto.randomBytes(12).toString('hex')}`]),
   );
-}
-
-function filesUnder(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(full) : [full];
-  });
 }
 
 /**
