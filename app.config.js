@@ -1,5 +1,5 @@
 // Build-time additions to app.json that come from settings rather than from the repository.
-const { PLACEHOLDER_FILES } = require('./push-placeholder');
+const { PLACEHOLDER_FILES, PUSH_FILE_VARIABLES } = require('./push-placeholder');
 
 const VARIANTS = ['development', 'release'];
 
@@ -28,11 +28,11 @@ module.exports = ({ config }) => {
   // them. Other builds fall back on placeholders, so that the native projects can be made anywhere.
   const android = {
     ...config.android,
-    googleServicesFile: process.env.FIREBASE_ANDROID_CONFIG_FILE || PLACEHOLDER_FILES.android,
+    googleServicesFile: process.env[PUSH_FILE_VARIABLES.android] || PLACEHOLDER_FILES.android,
   };
   const ios = {
     ...config.ios,
-    googleServicesFile: process.env.FIREBASE_IOS_CONFIG_FILE || PLACEHOLDER_FILES.ios,
+    googleServicesFile: process.env[PUSH_FILE_VARIABLES.ios] || PLACEHOLDER_FILES.ios,
     entitlements: {
       ...config.ios?.entitlements,
       ...(release && { 'aps-environment': 'production' }),

@@ -5,12 +5,10 @@ const fs = require('fs');
 const path = require('path');
 const { withDangerousMod } = require('expo/config-plugins');
 
-const { isPlaceholder } = require('../push-placeholder');
-
-const VARIABLES = { android: 'FIREBASE_ANDROID_CONFIG_FILE', ios: 'FIREBASE_IOS_CONFIG_FILE' };
+const { PUSH_FILE_VARIABLES, isPlaceholder } = require('../push-placeholder');
 
 function assertOwnPushFile(config, platform) {
-  const variable = VARIABLES[platform];
+  const variable = PUSH_FILE_VARIABLES[platform];
   const file = config[platform]?.googleServicesFile;
   const full = file ? path.resolve(config.modRequest.projectRoot, file) : '';
   if (!full || !fs.existsSync(full))
@@ -22,7 +20,7 @@ function assertOwnPushFile(config, platform) {
 }
 
 module.exports = function withReleasePushFiles(config) {
-  for (const platform of Object.keys(VARIABLES)) {
+  for (const platform of Object.keys(PUSH_FILE_VARIABLES)) {
     config = withDangerousMod(config, [
       platform,
       async (config) => {

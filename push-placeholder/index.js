@@ -10,7 +10,10 @@ const PLACEHOLDER_FILES = {
   ios: './push-placeholder/GoogleService-Info.placeholder.plist',
 };
 
+/** The setting that names each platform's own push file, for release builds. */
+const PUSH_FILE_VARIABLES = { android: 'FIREBASE_ANDROID_CONFIG_FILE', ios: 'FIREBASE_IOS_CONFIG_FILE' };
+
 /** True when the file at that path is one of the placeholders (or a copy of one). */
 const isPlaceholder = (file) => fs.readFileSync(file, 'utf8').includes(PLACEHOLDER_PROJECT);
 
-module.exports = { PLACEHOLDER_FILES, PLACEHOLDER_PROJECT, isPlaceholder };
+module.exports = { PLACEHOLDER_FILES, PLACEHOLDER_PROJECT, PUSH_FILE_VARIABLES, isPlaceholder };
