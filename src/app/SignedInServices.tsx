@@ -1,6 +1,6 @@
-import { useContext, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
-import { CallsContext } from '../calls/CallsContext';
+import { CallsContext, NO_CALLS } from '../calls/CallsContext';
 import { AppStateContext } from '../realtime/AppStateProvider';
 import { useAppSelector } from '../store';
 import { LaterServices, SERVICES_WAIT_FOR_SIGN_IN } from './laterServices';
@@ -15,12 +15,11 @@ import type { ServiceValues } from './Services';
 export function SignedInServices({ children }: { children: ReactNode }) {
   const signedIn = useAppSelector((state) => Boolean(state.userReducer.user._id));
   const [values, setValues] = useState<ServiceValues | undefined>(undefined);
-  const noCall = useContext(CallsContext);
   return (
     <>
       {signedIn || !SERVICES_WAIT_FOR_SIGN_IN ? <LaterServices onValues={setValues} /> : null}
       <AppStateContext.Provider value={values?.appState ?? ''}>
-        <CallsContext.Provider value={values?.calls ?? noCall}>{children}</CallsContext.Provider>
+        <CallsContext.Provider value={values?.calls ?? NO_CALLS}>{children}</CallsContext.Provider>
       </AppStateContext.Provider>
     </>
   );

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dateUtils } from '../components/dateUtils';
+import { MIN_TOUCH_TARGET } from '../components/touchTarget';
 import { resetTo } from '../navigation/resetTo';
 import { routes } from '../navigation/routes';
 import type { RootScreenProps } from '../navigation/types';
@@ -11,7 +12,7 @@ import { useCalls } from './CallsContext';
 
 const BUTTON_SIZE = windowSize.width * 0.16;
 /** The switches of a joined call: smaller than the call buttons, never below a finger's width. */
-const SWITCH_SIZE = Math.max(44, windowSize.width * 0.13);
+const SWITCH_SIZE = Math.max(MIN_TOUCH_TARGET, windowSize.width * 0.13);
 
 function CallButton({ caption, color, onPress }: { caption: string; color: string; onPress: () => void }) {
   return (

@@ -1,5 +1,7 @@
 import type { MaskArray } from 'react-native-mask-input';
 
+import { digitMask } from './masks';
+
 /** Cents are the smallest amount a price is given in. */
 const MAX_DECIMALS = 2;
 
@@ -22,11 +24,7 @@ export function priceText(typed: string, maxWhole = Infinity): string {
 export function priceMask(maxWhole: number): (text?: string) => MaskArray {
   return (text = '') => {
     const [whole = '', decimals] = priceText(text, maxWhole).split('.');
-    const digits = (count: number) => Array.from({ length: count }, () => /\d/);
-    return [
-      '$',
-      ...digits(whole.length),
-      ...(decimals === undefined ? [] : ['.', ...digits(decimals.length)]),
-    ];
+    const cents = decimals === undefined ? '' : `.${'9'.repeat(decimals.length)}`;
+    return digitMask(`$${'9'.repeat(whole.length)}${cents}`);
   };
 }

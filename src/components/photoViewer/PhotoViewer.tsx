@@ -1,8 +1,9 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS } from '../../theme/colors';
 import { ICONS } from '../../theme/icons';
+import { IconButton, type IconButtonProps } from '../IconButton';
 import { MIN_TOUCH_TARGET } from '../touchTarget';
 import { usePhotoZoom } from './usePhotoZoom';
 import { MAX_SCALE } from './zoom';
@@ -18,28 +19,16 @@ export interface PhotoViewerProps {
 const BACKDROP = '#000000';
 const CONTROL_GROUND = 'rgba(255,255,255,0.16)';
 
-function ViewerButton({
-  label,
-  onPress,
-  disabled = false,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  children: React.ReactNode;
-}) {
+/** A round button of the viewer's own bar, a fingertip in size. */
+function ViewerButton({ disabled = false, ...props }: Omit<IconButtonProps, 'width' | 'height' | 'style'>) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+    <IconButton
+      {...props}
+      width={MIN_TOUCH_TARGET}
+      height={MIN_TOUCH_TARGET}
       disabled={disabled}
-      onPress={onPress}
       style={[styles.button, disabled && styles.disabled]}
-    >
-      {children}
-    </Pressable>
+    />
   );
 }
 
@@ -91,8 +80,6 @@ const styles = StyleSheet.create({
     height: MIN_TOUCH_TARGET,
     borderRadius: MIN_TOUCH_TARGET / 2,
     backgroundColor: CONTROL_GROUND,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   disabled: { opacity: 0.4 },
   sign: { color: COLORS.other.white, fontSize: 24, lineHeight: 28 },
