@@ -7,7 +7,10 @@ import { currentAddress } from '../platform/browserAddress';
 import App, { type AppProps } from './App';
 
 jest.mock('@expo/metro-runtime', () => ({}));
-jest.mock('../platform/browserAddress', () => ({ currentAddress: jest.fn() }));
+jest.mock('../platform/browserAddress', () => ({
+  ...jest.requireActual('../platform/browserAddress'),
+  currentAddress: jest.fn(),
+}));
 
 // The browser's entry; the phones' is the default in this test environment.
 const { registerRoot } = jest.requireActual<{ registerRoot: () => void }>('./registerRoot.ts');

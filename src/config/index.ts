@@ -1,4 +1,4 @@
-import { pageOrigin } from './pageOrigin';
+import { pageOrigin } from '../platform/browserAddress';
 import { readSettings } from './readSettings';
 
 export type { Settings } from './readSettings';
