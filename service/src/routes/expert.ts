@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { AUTH_MESSAGES, authenticate, bearerToken } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import type { ExpertAnswer } from '../../../contract/profile';
+import type { UploadPolicyAnswer } from '../../../contract/uploads';
 import { conflict, parseInput, unauthorized } from '../http/errors';
 import { deleteObject } from '../standins/storage';
 import { PICTURE_TYPES, UPLOAD_FOLDERS, uploadKey } from '../uploads/keys';
@@ -59,12 +60,6 @@ const uploadBody = z.object({
   folder: z.enum(UPLOAD_FOLDERS, { error: `folder must be one of ${UPLOAD_FOLDERS.join(', ')}` }),
   contentType: z.enum(PICTURE_TYPES, { error: `contentType must be one of ${PICTURE_TYPES.join(', ')}` }),
 });
-
-/** A signed form for one picture upload: the object key it may create, and the fields to send before the file. */
-export interface UploadPolicyAnswer {
-  key: string;
-  fields: Record<string, string>;
-}
 
 /** What a sign-up, which has no profile yet, may upload: its picture and its documents, not chat photos. */
 const SIGN_UP_FOLDERS: readonly string[] = ['pro', 'proDocuments'];

@@ -1,10 +1,11 @@
+import { UPLOAD_FOLDERS, type UploadFolder } from '../../../contract/uploads';
+
 /**
  * Where uploaded pictures live: `photo/<folder>/<owner>/<name>`. The owner segment is one pro's (or one
  * sign-up's) own prefix, so a signed policy, the storage's quota and the clean-up after a save can all tell
  * whose picture a key holds.
  */
-export const UPLOAD_FOLDERS = ['pro', 'proDocuments', 'chat'] as const;
-export type UploadFolder = (typeof UPLOAD_FOLDERS)[number];
+export { UPLOAD_FOLDERS, type UploadFolder };
 
 /** Picture types the pickers produce, with the extension their keys get. No SVG: it is a document that runs. */
 const EXTENSION_OF_TYPE = {

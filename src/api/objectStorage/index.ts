@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
 
+import type { UploadFolder, UploadPolicyRequest } from '../../../contract/uploads';
 import { settings } from '../../config';
 import { appendPhotoFile } from '../../platform/formDataFile';
 import { log } from '../../platform/log';
@@ -8,18 +9,8 @@ import { apiRequest } from '../client';
 import { parseAnswer } from '../parse';
 import { readErrorCode, readErrorMessage, readPostResponse } from './postResponse';
 
-/** Where a picture goes: the profile picture, the licence and certificate photos, or a chat photo. */
-export type UploadFolder = 'pro' | 'proDocuments' | 'chat';
-
-/** What the service is asked for: a signed form for one picture of this type in this folder. */
-export interface UploadPolicyRequest {
-  folder: UploadFolder;
-  contentType: string;
-}
-
-/** The service's signed form: the key it may create and the text fields to send, in order, before the file. */
+/** The service's signed form for one picture. */
 const uploadPolicyAnswer = z.object({ key: z.string(), fields: z.record(z.string(), z.string()) });
-export type UploadPolicy = z.infer<typeof uploadPolicyAnswer>;
 
 /**
  * The storage's verdict: 201 when stored (then where), another status when refused (with the storage's or the
