@@ -125,7 +125,7 @@ const envSchema = z.object({
       .optional(),
   ),
   RTC_APP_CERTIFICATE: optionalText,
-  CALL_RING_SECONDS: optionalText.pipe(z.coerce.number<string | undefined>().int().positive().optional()),
+  CALL_RING_SECONDS: positiveCount,
   ORDER_REQUESTS_PER_MINUTE: positiveCount,
   CHAT_REQUESTS_PER_MINUTE: positiveCount,
   CALLS_PER_PRO_PER_HOUR: positiveCount,

@@ -53,6 +53,7 @@ import { PushStandin, pushMigrations } from './standins/push';
 import { Outbox } from './standins/sms';
 import { registerStorageStandin, storageMigrations } from './standins/storage';
 import { uploadOwnerMigrations } from './uploads/owners';
+import { MAX_UPLOAD_BYTES } from './uploads/policy';
 import { VoiceSignalling } from './standins/voiceSignalling';
 import { VoiceTokens } from './standins/voiceTokens';
 import { installStaticFiles } from './static-files';
@@ -81,8 +82,6 @@ export interface RunningService {
   chats: Chats;
   close(): Promise<void>;
 }
-
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 /** Parts a test may swap for its own; the running service uses the registered ones. */
 export interface ServiceParts {

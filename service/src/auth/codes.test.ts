@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_LIMITS } from '../config';
+import { HOUR_MS } from '../http/sliding-window';
 import { startService, type TestService } from '../testing/harness';
 import {
   DAY_MS,
-  HOUR_MS,
   MAX_SENDS_PER_HOUR,
   MAX_WRONG_ATTEMPTS,
   MAX_WRONG_PER_ADDRESS_PER_HOUR,

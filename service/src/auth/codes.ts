@@ -2,7 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/connection';
 import { prepared } from '../db/statements';
 import { badRequest } from '../http/errors';
-import { describeWait, retryAfterMs, SlidingWindowCounter } from '../http/sliding-window';
+import { describeWait, HOUR_MS, retryAfterMs, SlidingWindowCounter } from '../http/sliding-window';
 
 /** What a code proves: phone sign-in, the e-mail step of a restore, or the new number of a restore. */
 export type CodePurpose = 'signin' | 'restore-email' | 'restore-phone';
@@ -19,7 +19,6 @@ export const MAX_WRONG_PER_DAY = 10;
 /** Wrong tries one caller address may make in any hour, across destinations. */
 export const MAX_WRONG_PER_ADDRESS_PER_HOUR = 30;
 
-export const HOUR_MS = 3_600_000;
 export const DAY_MS = 24 * HOUR_MS;
 
 export const CODE_MESSAGES = {

@@ -2,7 +2,7 @@ import type { ServiceConfig } from '../config';
 import { customerParty, type Customers, type PartyRecord } from '../data/customers';
 import type { ExpertRow, Experts } from '../data/experts';
 import { conflict, forbidden, notFound, tooManyRequests } from '../http/errors';
-import { describeWait, retryAfterMs } from '../http/sliding-window';
+import { describeWait, HOUR_MS, retryAfterMs } from '../http/sliding-window';
 import { pushToExpert } from '../notifications/expertPush';
 import type { PushStandin } from '../standins/push';
 import type { VoiceRole } from '../standins/voiceTokens';
@@ -19,8 +19,6 @@ import {
 
 /** Voice tokens for calls last an hour, as the app asks for its own. */
 export const CALL_TOKEN_SECONDS = 3600;
-
-const HOUR_MS = 3_600_000;
 
 export const CALL_MESSAGES = {
   notTied: 'You can chat with and call only the customers of your orders',

@@ -1,3 +1,6 @@
+/** The length of the hourly windows most limits count in. */
+export const HOUR_MS = 3_600_000;
+
 /**
  * Milliseconds until one more event fits: `times` are the events inside the window, oldest first;
  * 0 while fewer than `limit` of them are there.

@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
 import type { CallNotice } from '../calls/calls';
+import { claimsOf } from '../security/forgery';
 import { nextEvent } from '../testing/sockets';
 import { FAR_FROM_THE_DEMO, registeredPro, signIn, startService, type TestService } from '../testing/harness';
 
 /** The session an access token belongs to. */
-const sessionOf = (signedIn: { accessToken: string }): string =>
-  String(JSON.parse(Buffer.from(signedIn.accessToken.split('.')[1] ?? '', 'base64url').toString()).sid);
+const sessionOf = (signedIn: { accessToken: string }): string => String(claimsOf(signedIn.accessToken).sid);
 
 const customersOf = (t: TestService) =>
   t.service.db.prepare('SELECT id, full_name FROM customers ORDER BY full_name').all() as {

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Namespace, Server, Socket } from 'socket.io';
 import { z } from 'zod';
 import type { Db } from '../db/connection';
-import { describeWait, SlidingWindowCounter } from '../http/sliding-window';
+import { describeWait, HOUR_MS, SlidingWindowCounter } from '../http/sliding-window';
 import { prepared } from '../db/statements';
 
 /** Where browsers reach the push stand-in. */
@@ -42,8 +42,6 @@ export interface SentPush extends PushMessage {
 const tokenField = z.string().min(20).max(256);
 const ackField = z.object({ messageId: z.string().max(64) });
 const registerPayload = z.object({ accessToken: z.string().min(1).max(4096) });
-
-const HOUR_MS = 3_600_000;
 
 /** Who may register a device: the id of the signed-in pro an access token belongs to, or nothing. */
 export type ProIdentifier = (accessToken: string) => string | undefined;

@@ -72,3 +72,20 @@ export function responseById(db: Db, id: string): ResponseRow | undefined {
 
 /** Open to responses: still placed, and no pro has it yet. */
 export const isOpen = (row: OrderRow): boolean => row.stage === 'placed' && row.expert_id === null;
+
+/** How a statement names the pro an order is near: its id, the centre of its area and its radius in miles. */
+interface ProInSql {
+  id: string;
+  latitude: string;
+  longitude: string;
+  radius: string;
+}
+
+/**
+ * The condition, on an order `o`, that the pro's search may show it: open, in one of the pro's clusters and
+ * within its radius.
+ */
+export const openNearSql = (pro: ProInSql): string =>
+  `o.stage = 'placed' AND o.expert_id IS NULL
+   AND o.cluster_id IN (SELECT cluster_id FROM expert_specialties WHERE expert_id = ${pro.id})
+   AND distance_miles(o.latitude, o.longitude, ${pro.latitude}, ${pro.longitude}) <= ${pro.radius}`;

@@ -3,6 +3,7 @@ import { prepared } from '../../db/statements';
 import type { ExpertRow } from '../experts';
 import { boxAround } from '../geo';
 import { ORDER_JOINS, ORDER_RECORD_JSON } from './recordJson';
+import { openNearSql } from './rows';
 
 /** Most open orders one search answers, newest first; a city-wide radius can hold many. */
 export const SEARCH_LIMIT = 500;
@@ -16,9 +17,7 @@ export const SEARCH_LIMIT = 500;
 export const SEARCH_OPEN_SQL = `WITH found AS (
     SELECT o.seq, o.created_at FROM open_order_places p CROSS JOIN orders o ON o.seq = p.seq
     WHERE p.min_lat <= @maxLat AND p.max_lat >= @minLat AND p.min_lng <= @maxLng AND p.max_lng >= @minLng
-      AND o.cluster_id IN (SELECT cluster_id FROM expert_specialties WHERE expert_id = @viewerId)
-      AND o.stage = 'placed' AND o.expert_id IS NULL
-      AND distance_miles(o.latitude, o.longitude, @latitude, @longitude) <= @radius
+      AND ${openNearSql({ id: '@viewerId', latitude: '@latitude', longitude: '@longitude', radius: '@radius' })}
     ORDER BY o.created_at DESC, o.seq DESC
     LIMIT @limit)
   SELECT json_group_array(${ORDER_RECORD_JSON} ORDER BY f.created_at DESC, f.seq DESC)

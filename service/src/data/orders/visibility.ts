@@ -2,7 +2,7 @@ import type { Db } from '../../db/connection';
 import { prepared } from '../../db/statements';
 import type { ExpertRow } from '../experts';
 import { distanceMiles, type LatLng } from '../geo';
-import { isOpen, orderById, type OrderRow } from './rows';
+import { isOpen, openNearSql, orderById, type OrderRow } from './rows';
 
 const placeOf = (row: OrderRow): LatLng => ({ latitude: row.latitude, longitude: row.longitude });
 
@@ -29,9 +29,7 @@ export class OrderVisibility {
            o.expert_id = e.id
            OR EXISTS (SELECT 1 FROM order_responses r WHERE r.order_id = o.id AND r.expert_id = e.id)
            OR EXISTS (SELECT 1 FROM order_contacts c WHERE c.order_id = o.id AND c.expert_id = e.id)
-           OR (o.stage = 'placed' AND o.expert_id IS NULL
-             AND o.cluster_id IN (SELECT cluster_id FROM expert_specialties WHERE expert_id = e.id)
-             AND distance_miles(o.latitude, o.longitude, e.latitude, e.longitude) <= e.radius))
+           OR (${openNearSql({ id: 'e.id', latitude: 'e.latitude', longitude: 'e.longitude', radius: 'e.radius' })}))
          LIMIT 1`,
       )
         .pluck()
