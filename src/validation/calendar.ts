@@ -46,18 +46,31 @@ export function noonUtc(day: CalendarDay): string {
 }
 
 /**
- * The day a date-only value names, the same wherever the pro is: a `YYYY-MM-DD` text as written, and a date and
- * time (the service keeps a chosen day at 12:00 UTC) by its date in UTC. A `Date` comes from a date picker, which
- * picks a day of the local calendar. Nothing for anything else.
+ * A field's value as a day: a `Date` (what the date pickers deliver) by the local calendar, a `YYYY-MM-DD` text
+ * as written, and ISO 8601 date and time text as `dayAt` reads its instant. Nothing for anything else.
  */
-export function dateOnlyDay(value: unknown): CalendarDay | undefined {
+function readDay(value: unknown, dayAt: (instant: Date) => CalendarDay): CalendarDay | undefined {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : localCalendarDay(value);
   if (typeof value !== 'string') return undefined;
   if (DATE_ONLY.test(value)) return parseDayKey(value);
   if (!DATE_TIME.test(value)) return undefined;
   const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return undefined;
-  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+  return Number.isNaN(date.getTime()) ? undefined : dayAt(date);
+}
+
+const utcDay = (date: Date): CalendarDay => ({
+  year: date.getUTCFullYear(),
+  month: date.getUTCMonth() + 1,
+  day: date.getUTCDate(),
+});
+
+/**
+ * The day a date-only value names, the same wherever the pro is: a `YYYY-MM-DD` text as written, and a date and
+ * time (the service keeps a chosen day at 12:00 UTC) by its date in UTC. A `Date` comes from a date picker, which
+ * picks a day of the local calendar. Nothing for anything else.
+ */
+export function dateOnlyDay(value: unknown): CalendarDay | undefined {
+  return readDay(value, utcDay);
 }
 
 /**
@@ -65,15 +78,8 @@ export function dateOnlyDay(value: unknown): CalendarDay | undefined {
  * pickers deliver) or ISO 8601 text; a date-only text ("2024-05-31") names that day whatever the time zone.
  */
 export function calendarDay(value: unknown): number | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : dayNumber(localCalendarDay(value));
-  if (typeof value !== 'string') return null;
-  if (DATE_ONLY.test(value)) {
-    const day = parseDayKey(value);
-    return day === undefined ? null : dayNumber(day);
-  }
-  if (!DATE_TIME.test(value)) return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : dayNumber(localCalendarDay(date));
+  const day = readDay(value, localCalendarDay);
+  return day === undefined ? null : dayNumber(day);
 }
 
 export function today(now: Date): number {
