@@ -10,6 +10,14 @@ const refusalBody = z.object({
   reason: z.catch(z.string(), ''),
 });
 
+const accountRefusal = z.object({ reason: z.string() });
+
+/**
+ * Whether a 403's body refuses the account (blocked, not approved yet), which names a `reason`, rather than
+ * only the request.
+ */
+export const isAccountRefusal = (body: unknown): boolean => accountRefusal.safeParse(body).success;
+
 /** Set before the alert opens and never cleared, so overlapping refusals show a single notice. */
 let noticeShown = false;
 

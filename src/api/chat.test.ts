@@ -7,7 +7,6 @@ import { withSignedInPro } from '../testing/signedInPro';
 
 // Jest runs on Node, whose fetch and form data are the browser's kind: the browser adapter fits.
 jest.mock('../platform/formDataFile', () => jest.requireActual('../platform/formDataFile/index.ts'));
-jest.mock('../platform/uuid', () => jest.requireActual('../testing/nodeUuid'));
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);

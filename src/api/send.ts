@@ -1,6 +1,6 @@
 import { settings } from '../config';
 import { log } from '../platform/log';
-import { showAccountRefused } from './accountNotice';
+import { isAccountRefusal, showAccountRefused } from './accountNotice';
 import type { ApiResponse, HttpMethod, RequestBody } from './types';
 
 /** What one attempt yields: an answer (or nothing), or the service's refusal of the token. */
@@ -38,9 +38,7 @@ function toResponse(body: unknown, status: number): ApiResponse {
  * One without refuses only this request (no order ties the pro to that customer) and reads like a 400.
  */
 function forbidden(body: unknown): SendOutcome {
-  const reason =
-    typeof body === 'object' && body !== null ? (body as { reason?: unknown }).reason : undefined;
-  if (typeof reason === 'string') {
+  if (isAccountRefusal(body)) {
     showAccountRefused(body);
     return NOTHING;
   }

@@ -7,6 +7,9 @@ import { AppState, type AppStateStatus } from 'react-native';
  */
 export const AppStateContext = createContext<AppStateStatus | ''>('');
 
+/** In the foreground: active, or not reported yet, since the application starts in the foreground. */
+export const isForeground = (state: AppStateStatus | ''): boolean => state === '' || state === 'active';
+
 export function AppStateProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<AppStateStatus | ''>('');
   useEffect(() => {

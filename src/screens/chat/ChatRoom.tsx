@@ -43,15 +43,14 @@ function pickedPhoto(value: unknown): PickedPhoto | undefined {
 
 /** A message still in the outbox, drawn as the pro's own with a spinner in place of its time. */
 function outboxMessage(entry: OutboxEntry, ownId: string): ChatMessage {
-  const message: ChatMessage = {
+  // Its photo, if any, is drawn from the picked file, found by the client id.
+  return {
     _id: entry.clientId,
     clientId: entry.clientId,
     text: entry.text,
     user: { _id: ownId },
     isLoaded: false,
   };
-  if (entry.image !== undefined) message.image = entry.image;
-  return message;
 }
 
 /** In the browser Enter sends, as in the web's chats; Shift+Enter, and Enter on phones, start a new line. */

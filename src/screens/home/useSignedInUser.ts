@@ -2,7 +2,7 @@ import { useContext, useEffect } from 'react';
 
 import { getUserData } from '../../api/profile';
 import { putStoredUserId } from '../../api/storedUser';
-import { AppStateContext } from '../../realtime/AppStateProvider';
+import { AppStateContext, isForeground } from '../../realtime/AppStateProvider';
 import { useAppDispatch } from '../../store';
 
 /**
@@ -18,6 +18,6 @@ export function useSignedInUser(): void {
   }, [dispatch]);
 
   useEffect(() => {
-    if (appState === '' || appState === 'active') void dispatch(getUserData());
+    if (isForeground(appState)) void dispatch(getUserData());
   }, [appState, dispatch]);
 }

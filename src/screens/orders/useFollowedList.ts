@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 
 import type { ListLoadOptions } from '../../api/orders';
-import { AppStateContext } from '../../realtime/AppStateProvider';
+import { AppStateContext, isForeground } from '../../realtime/AppStateProvider';
 import { useAppDispatch, useAppStore, type AppOperation, type OrderListField } from '../../store';
 import { createListFollower } from './listFollower';
 
@@ -28,8 +28,7 @@ export function useFollowedList(
     createListFollower((quiet) => dispatch(load(quiet ? { quiet } : undefined))),
   );
 
-  // Empty until the platform first reports a state: the application starts in the foreground.
-  useEffect(() => follower.setActive(appState === '' || appState === 'active'), [appState, follower]);
+  useEffect(() => follower.setActive(isForeground(appState)), [appState, follower]);
   useFocusEffect(
     useCallback(() => {
       // Read when the screen gains focus, not when it was last drawn. Leaving the screen, or its going away,
