@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import type { CallNotice } from '../calls/calls';
 import { claimsOf } from '../security/forgery';
-import { nextEvent } from '../testing/sockets';
+import { nextEvent, standInSocket } from '../testing/sockets';
 import { FAR_FROM_THE_DEMO, registeredPro, signIn, startService, type TestService } from '../testing/harness';
 
 /** The session an access token belongs to. */
@@ -117,7 +117,7 @@ describe('voice calls', () => {
 
   it('rings the pro for a customer call with an event and a push, and records who ended it and how long it ran', async () => {
     notices.length = 0;
-    const device = connect(new URL('standins/push', t.service.url).toString(), { transports: ['websocket'] });
+    const device = standInSocket(t, 'push');
     sockets.push(device);
     const pushToken = await new Promise<string>((resolve) =>
       device.once('status', () =>
@@ -353,10 +353,7 @@ describe('voice access', () => {
 
   /** A connection to the voice engine, joined to the channel with the token; answers the join's reply. */
   const joinVoice = async (channel: string, uid: number, token: string) => {
-    const socket = connect(new URL('standins/rtc', t.service.url).toString(), {
-      transports: ['websocket'],
-      reconnection: false,
-    });
+    const socket = standInSocket(t, 'rtc', { reconnection: false });
     sockets.push(socket);
     const answer = await socket.emitWithAck('join', {
       appId: t.service.config.rtcAppId,

@@ -5,7 +5,7 @@ import { SEED_CENTER } from '../seed/data';
 import {
   REVIEW_DIGITS,
   fetchFile,
-  PNG_SIGNATURE,
+  TEST_PHOTO_BASE64,
   registeredPro,
   signIn,
   startService,
@@ -17,7 +17,7 @@ const DEMO_PRO = `+1${REVIEW_DIGITS}`;
 const NEAR_QUERY = `?lat=${SEED_CENTER.latitude}&lng=${SEED_CENTER.longitude}`;
 const PHOTO = {
   contentType: 'image/png',
-  data: Buffer.concat([PNG_SIGNATURE, Buffer.alloc(32)]).toString('base64'),
+  data: TEST_PHOTO_BASE64,
 };
 const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
 const noonIn = (days: number) => `${inDays(days)}T12:00:00.000Z`;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
+  expertIdOf,
   fetchFile,
   registeredPro,
   registrationBody,
@@ -250,9 +251,7 @@ describe('upload policies', () => {
       [409, 'This phone number is already registered'],
     );
 
-    const listed = await t.console<{ experts: { _id: string; phoneNumber: string }[] }>('GET', 'experts');
-    const id = listed.body.experts.find((expert) => expert.phoneNumber === phoneNumber)?._id;
-    await t.console('POST', `experts/${id}/approve`);
+    await t.console('POST', `experts/${await expertIdOf(t, phoneNumber)}/approve`);
     const pro = await signIn(t, phoneNumber);
     assert.ok((await policyFor(t, pro.accessToken)).body.key.startsWith(`photo/pro/${owner}/`));
   });

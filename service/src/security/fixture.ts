@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import type { LatLng } from '../data/geo';
-import { PNG_SIGNATURE, type TestService } from '../testing/harness';
+import { TEST_PHOTO_BASE64, type TestService } from '../testing/harness';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const PHOTO = Buffer.concat([PNG_SIGNATURE, Buffer.alloc(32)]).toString('base64');
 
 /** A signed-in pro the fixture gives records of its own. */
 export interface FixturePro {
@@ -92,7 +91,7 @@ export async function giveRecords(t: TestService, pro: FixturePro): Promise<void
       'photo',
       t.console('POST', `chats/${chat._id}/messages`, {
         text: 'This is it',
-        photo: { contentType: 'image/png', data: PHOTO },
+        photo: { contentType: 'image/png', data: TEST_PHOTO_BASE64 },
       }),
     );
     await ok(

@@ -1,4 +1,4 @@
-import { OPERATOR, signIn, type SignedIn, type TestService } from '../testing/harness';
+import { expertIdOf, OPERATOR, signIn, type SignedIn, type TestService } from '../testing/harness';
 
 /** Every request of the checks below is answered within this; a service that hangs fails them. */
 export const ANSWER_TIMEOUT_MS = 10_000;
@@ -42,8 +42,7 @@ export function errorLog(): { stream: { write(line: string): void }; errors: str
 /** The id of the demo data's pro on the review number. */
 export async function demoProId(t: TestService): Promise<string> {
   const phoneNumber = `+1${t.service.config.reviewPhoneNumber}`;
-  const listed = await t.console<{ experts: { _id: string; phoneNumber: string }[] }>('GET', 'experts');
-  const id = listed.body.experts.find((expert) => expert.phoneNumber === phoneNumber)?._id;
+  const id = await expertIdOf(t, phoneNumber);
   if (id === undefined) throw new Error('the demo data has no pro on the review number');
   return id;
 }

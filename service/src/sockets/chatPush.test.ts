@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { registeredPro, startService, type TestService } from '../testing/harness';
-import { nextEvent, openSocket, settle } from '../testing/sockets';
+import { nextEvent, openSocket, settle, standInSocket } from '../testing/sockets';
 
 describe('chat pushes', () => {
   let t: TestService;
@@ -15,7 +15,7 @@ describe('chat pushes', () => {
     t = await startService({ seed: true });
     pro = await registeredPro(t, '+13125550178');
     [customer] = (await t.console('GET', 'customers')).body.customers;
-    const device = connect(new URL('standins/push', t.service.url).toString(), { transports: ['websocket'] });
+    const device = standInSocket(t, 'push');
     sockets.push(device);
     const answer = await new Promise<{ token?: string }>((resolve) =>
       device.emit('register', { accessToken: pro.accessToken }, resolve),

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { registeredPro, startService, type TestService } from '../testing/harness';
+import { standInSocket } from '../testing/sockets';
 import type { PushMessage } from './push';
 
 describe('push stand-in', () => {
@@ -19,10 +20,7 @@ describe('push stand-in', () => {
   });
 
   const device = (token?: string) => {
-    const socket = connect(new URL('standins/push', t.service.url).toString(), {
-      transports: ['websocket'],
-      auth: token === undefined ? {} : { token },
-    });
+    const socket = standInSocket(t, 'push', { auth: token === undefined ? {} : { token } });
     sockets.push(socket);
     return socket;
   };

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { startService, type TestService } from '../testing/harness';
+import { standInSocket } from '../testing/sockets';
 import type { JoinAnswer } from './voiceSignalling';
 
 const APP_ID = '0123456789abcdef0123456789abcdef';
@@ -19,7 +20,7 @@ describe('voice signalling stand-in', () => {
   });
 
   const open = () => {
-    const socket = connect(new URL('standins/rtc', t.service.url).toString(), { transports: ['websocket'] });
+    const socket = standInSocket(t, 'rtc');
     sockets.push(socket);
     return socket;
   };

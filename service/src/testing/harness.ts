@@ -115,6 +115,8 @@ export async function startService(
 }
 
 export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** A small picture the photo checks take, base64 as the routes receive it. */
+export const TEST_PHOTO_BASE64 = Buffer.concat([PNG_SIGNATURE, Buffer.alloc(32)]).toString('base64');
 
 export interface FileReply {
   status: number;
@@ -193,6 +195,12 @@ export const FAR_FROM_THE_DEMO = {
   location: { latitude: 39.7392, longitude: -104.9903 },
 } as const;
 
+/** The id of the pro registered on `phoneNumber`, as the console lists it. */
+export async function expertIdOf(t: TestService, phoneNumber: string): Promise<string | undefined> {
+  const listed = await t.console<{ experts: { _id: string; phoneNumber: string }[] }>('GET', 'experts');
+  return listed.body.experts.find((expert) => expert.phoneNumber === phoneNumber)?._id;
+}
+
 /** Registers a pro on `phoneNumber`, approves it when asked, and signs it in. */
 export async function registeredPro(
   t: TestService,
@@ -203,8 +211,7 @@ export async function registeredPro(
   const body = await registrationBody(t, fresh.accessToken, options.overrides);
   const registered = await t.request('POST', 'api/expert/register', { token: fresh.accessToken, body });
   if (registered.status !== 200) throw new Error(`register failed: ${JSON.stringify(registered.body)}`);
-  const listed = await t.console<{ experts: { _id: string; phoneNumber: string }[] }>('GET', 'experts');
-  const id = listed.body.experts.find((expert) => expert.phoneNumber === phoneNumber)?._id ?? '';
+  const id = (await expertIdOf(t, phoneNumber)) ?? '';
   if (options.approve !== false) await t.console('POST', `experts/${id}/approve`);
   return { ...(await signIn(t, phoneNumber)), id };
 }

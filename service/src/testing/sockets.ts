@@ -1,4 +1,4 @@
-import { io as connect, type Socket } from 'socket.io-client';
+import { io as connect, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import type { TestService } from './harness';
 
 /** A connected pro's socket, or the refusal of its handshake. */
@@ -12,6 +12,18 @@ export async function openSocket(t: TestService, token: string): Promise<Socket>
     });
   });
   return socket;
+}
+
+/** A connection to a stand-in's namespace: the push service's (`push`) or the voice engine's (`rtc`). */
+export function standInSocket(
+  t: TestService,
+  standIn: 'push' | 'rtc',
+  options: Partial<ManagerOptions & SocketOptions> = {},
+): Socket {
+  return connect(new URL(`standins/${standIn}`, t.service.url).toString(), {
+    transports: ['websocket'],
+    ...options,
+  });
 }
 
 /** The next payload of `event`, or a failure after `ms`. */
