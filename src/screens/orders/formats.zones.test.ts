@@ -1,15 +1,6 @@
-import { zoneRunner, type ZoneRunner } from '../../testing/inTimeZone';
+import { runInTimeZone } from '../../testing/inTimeZone';
 
 // Each zone runs in a Node process of its own: a process reads its zone once, at start.
-let runner: ZoneRunner;
-beforeAll(() => {
-  runner = zoneRunner([
-    'src/validation/calendar.ts',
-    'src/validation/fieldRules.ts',
-    'src/screens/orders/formats.ts',
-  ]);
-});
-afterAll(() => runner.dispose());
 
 // The device's clock in every zone: 9 January 2027, 08:30 UTC, which is still the 8th in Honolulu.
 const NOW = '2027-01-09T08:30:00.000Z';
@@ -50,7 +41,7 @@ it.each([
 ])(
   'in %s (%s) the chosen day is the day sent, shown and read back',
   (_offset, zone, offsetMinutes, today) => {
-    expect(runner.run(zone, WHAT_THE_PRO_SEES)).toEqual({
+    expect(runInTimeZone(zone, WHAT_THE_PRO_SEES)).toEqual({
       offsetMinutes,
       calendarToday: today,
       sentForNinth: '2027-01-09T12:00:00.000Z',
